@@ -1,0 +1,91 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { handleApi, createApiContext, type ApiContext } from './api'
+import { resolveInside, sendFile } from './static_files'
+
+export interface DemoServerOptions {
+  /** Folder of the built app; without it only the API listener runs. */
+  appDir?: string
+  host?: string
+  appPort?: number
+  apiPort?: number
+  quiet?: boolean
+}
+
+export interface DemoServer {
+  appUrl: string
+  /** Base address of the content, update and back-office interfaces, ending in "/". */
+  apiUrl: string
+  api: ApiContext
+  close(): Promise<void>
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+/** Starts the app listener (static files and /settings.js) and the API listener. */
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = options.host ?? '127.0.0.1'
+  const api = createApiContext({ mediaDir: path.join(here, 'media'), quiet: options.quiet ?? false })
+  const apiServer = createServer((req, res) => {
+    handleApi(api, req, res).catch((e) => fail(res, e))
+  })
+  const apiPort = await listen(apiServer, host, options.apiPort ?? 0)
+  const apiUrl = `http://${host}:${apiPort}/`
+  api.baseUrl = apiUrl
+
+  let appServer: Server | undefined
+  let appUrl = ''
+  if (options.appDir) {
+    const root = path.resolve(options.appDir)
+    appServer = createServer((req, res) => {
+      serveApp(root, apiUrl, req, res).catch((e) => fail(res, e))
+    })
+    const appPort = await listen(appServer, host, options.appPort ?? 0)
+    appUrl = `http://${host}:${appPort}/`
+  }
+  return {
+    appUrl,
+    apiUrl,
+    api,
+    async close() {
+      await Promise.all([close(apiServer), appServer ? close(appServer) : undefined])
+    },
+  }
+}
+
+async function serveApp(root: string, apiUrl: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://app.invalid')
+  if (url.pathname === '/settings.js') {
+    res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' })
+    res.end(`window.__QORVI_SETTINGS__ = ${JSON.stringify({ contentBaseUrl: apiUrl, updateBaseUrl: apiUrl, backOfficeBaseUrl: apiUrl })};\n`)
+    return
+  }
+  const file = resolveInside(root, url.pathname === '/' ? '/index.html' : url.pathname)
+  if (file && (await sendFile(req, res, file))) return
+  // Unknown paths without an extension get the app, so a reload keeps working.
+  if (!path.extname(url.pathname) && (await sendFile(req, res, path.join(root, 'index.html')))) return
+  res.writeHead(404, { 'content-type': 'text/plain' })
+  res.end('not found')
+}
+
+function fail(res: ServerResponse, e: unknown): void {
+  console.error(e)
+  if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' })
+  res.end('internal error')
+}
+
+function listen(server: Server, host: string, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => resolve((server.address() as AddressInfo).port))
+  })
+}
+
+function close(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.closeAllConnections()
+    server.close(() => resolve())
+  })
+}

@@ -1,0 +1,72 @@
+/**
+ * Deployment settings: server base addresses, asset font URLs and keys.
+ * Read from `window.__QORVI_SETTINGS__` (the deployment's /settings.js), then
+ * from the build environment, then the defaults.
+ */
+export interface Settings {
+  /** Content server, "http://host:81/" form; ends with a slash. */
+  contentBaseUrl: string
+  /** Update server, "http://host/" form; ends with a slash. */
+  updateBaseUrl: string
+  /** Back-office server, "http://host:8081/" form; ends with a slash. */
+  backOfficeBaseUrl: string
+  /** URLs of the asset fonts; empty means the fallback font only. */
+  fontUrls: { sonin: string; garchag: string; kuaile: string; appfont: string; iconfont: string }
+  analyticsKeyAndroid: string
+  analyticsKeyIos: string
+  /** Speech service credentials of the voice input. */
+  asrAppKey: string
+  asrAppSecret: string
+}
+
+declare global {
+  interface Window {
+    __QORVI_SETTINGS__?: Partial<Settings>
+  }
+}
+
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+function defaults(): Settings {
+  const host = typeof location !== 'undefined' && location.hostname ? location.hostname : '127.0.0.1'
+  return {
+    contentBaseUrl: env.VITE_CONTENT_BASE_URL ?? `http://${host}:81/`,
+    updateBaseUrl: env.VITE_UPDATE_BASE_URL ?? `http://${host}/`,
+    backOfficeBaseUrl: env.VITE_BACK_OFFICE_BASE_URL ?? `http://${host}:8081/`,
+    fontUrls: {
+      sonin: env.VITE_FONT_SONIN_URL ?? '',
+      garchag: env.VITE_FONT_GARCHAG_URL ?? '',
+      kuaile: env.VITE_FONT_KUAILE_URL ?? '',
+      appfont: env.VITE_FONT_APPFONT_URL ?? '/fonts/appfont.ttf',
+      iconfont: env.VITE_FONT_ICONFONT_URL ?? '/fonts/iconfont.ttf',
+    },
+    analyticsKeyAndroid: env.VITE_ANALYTICS_KEY_ANDROID ?? '',
+    analyticsKeyIos: env.VITE_ANALYTICS_KEY_IOS ?? '',
+    asrAppKey: env.VITE_ASR_APP_KEY ?? '',
+    asrAppSecret: env.VITE_ASR_APP_SECRET ?? '',
+  }
+}
+
+let current: Settings | undefined
+
+/** The settings in effect; computed once. */
+export function settings(): Settings {
+  if (!current) {
+    const base = defaults()
+    const given = (typeof window !== 'undefined' && window.__QORVI_SETTINGS__) || {}
+    current = { ...base, ...given, fontUrls: { ...base.fontUrls, ...(given.fontUrls ?? {}) } }
+    current.contentBaseUrl = withSlash(current.contentBaseUrl)
+    current.updateBaseUrl = withSlash(current.updateBaseUrl)
+    current.backOfficeBaseUrl = withSlash(current.backOfficeBaseUrl)
+  }
+  return current
+}
+
+/** Replaces settings (tests). */
+export function overrideSettings(patch: Partial<Settings>): void {
+  current = { ...settings(), ...patch }
+}
