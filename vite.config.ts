@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
-import { settingsScriptPlugin } from './tools/settings_plugin'
+import { settingsScriptPlugin } from './tools/settings_plugin.ts'
 
 export default defineConfig({
   plugins: [react(), settingsScriptPlugin()],
