@@ -42,6 +42,16 @@ export class JsonFileStore {
     return store
   }
 
+  /**
+   * Replaces the store of this name by an empty one in memory: the stand-in
+   * when its file cannot be read. Later requests for the name give the stand-in.
+   */
+  static openInMemory(name: string): JsonFileStore {
+    const store = new JsonFileStore(name, new MemoryBackend())
+    JsonFileStore.stores.set(name, store)
+    return store
+  }
+
   /** Forgets every open store (tests). */
   static resetForTest(): void {
     JsonFileStore.stores.clear()
