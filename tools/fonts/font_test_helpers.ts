@@ -1,0 +1,26 @@
+// Outline arithmetic shared by the font tests.
+import type opentype from 'opentype.js'
+
+/** The on-curve points of a path of straight segments, in order. */
+export function outlinePoints(path: opentype.Path): Array<[number, number]> {
+  const points: Array<[number, number]> = []
+  for (const c of path.commands) {
+    if (c.type === 'Z') continue
+    if (c.type !== 'M' && c.type !== 'L') throw new RangeError(`expected straight segments, found ${c.type}`)
+    points.push([c.x, c.y])
+  }
+  return points
+}
+
+/** Vertical centroid of the area of one closed polygon. */
+export function polygonCentroidY(points: Array<[number, number]>): number {
+  let area = 0
+  let moment = 0
+  points.forEach(([x0, y0], i) => {
+    const [x1, y1] = points[(i + 1) % points.length]
+    const cross = x0 * y1 - x1 * y0
+    area += cross
+    moment += (y0 + y1) * cross
+  })
+  return moment / (3 * area)
+}
