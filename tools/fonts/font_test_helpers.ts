@@ -1,8 +1,8 @@
 // Outline arithmetic shared by the font tests.
-import type opentype from 'opentype.js'
+import type { Path } from 'opentype.js'
 
 /** The on-curve points of a path of straight segments, in order. */
-export function outlinePoints(path: opentype.Path): Array<[number, number]> {
+export function outlinePoints(path: Path): Array<[number, number]> {
   const points: Array<[number, number]> = []
   for (const c of path.commands) {
     if (c.type === 'Z') continue

@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import opentype from 'opentype.js'
+import opentype, { type Font, type Glyph, type Path } from 'opentype.js'
 import {
   STANDIN_ADVANCE,
   STANDIN_ASCENDER,
@@ -18,10 +18,11 @@ import {
   boxPolygon,
   privateUsePolygon,
 } from './standin_geometry.ts'
+import { fontBytes } from './font_bytes.ts'
 
 const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../../test/e2e/harness/fonts/mgl_standin.ttf')
 
-function polygonsPath(polygons: Array<Array<[number, number]>>): opentype.Path {
+function polygonsPath(polygons: Array<Array<[number, number]>>): Path {
   const path = new opentype.Path()
   for (const polygon of polygons) {
     polygon.forEach(([x, y], i) => (i === 0 ? path.moveTo(x, y) : path.lineTo(x, y)))
@@ -35,12 +36,12 @@ function range(first: number, last: number): number[] {
 }
 
 // Code points of one shape share one glyph, which keeps the file a few KB.
-function glyph(name: string, unicodes: number[], advanceWidth: number, polygons: Array<Array<[number, number]>>): opentype.Glyph {
+function glyph(name: string, unicodes: number[], advanceWidth: number, polygons: Array<Array<[number, number]>>): Glyph {
   return new opentype.Glyph({ name, unicode: unicodes[0], unicodes, advanceWidth, path: polygonsPath(polygons) })
 }
 
 /** Builds the stand-in font. */
-export function makeStandinFont(): opentype.Font {
+export function makeStandinFont(): Font {
   const glyphs = [
     new opentype.Glyph({ name: '.notdef', advanceWidth: STANDIN_ADVANCE, path: polygonsPath([boxPolygon(STANDIN_ASCII_BLOCK)]) }),
     glyph('space', [0x20], STANDIN_SPACE_ADVANCE, []),
@@ -62,7 +63,7 @@ export function makeStandinFont(): opentype.Font {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const bytes = Buffer.from(makeStandinFont().toArrayBuffer())
+  const bytes = fontBytes(makeStandinFont())
   mkdirSync(dirname(OUT), { recursive: true })
   writeFileSync(OUT, bytes)
   console.log(`wrote ${OUT} (${bytes.length} bytes)`)

@@ -7,10 +7,11 @@
  * - U+E200–U+E3FF (the private-use range of the app's Mongolian texts): advance 600; one
  *   contour shaped like a "Γ": a bar x 50–550, y 450–750, and a stem x 50–110 from the bar
  *   down to the baseline. Everything but the lower part of the stem lies in the top half of
- *   the em. Turned a quarter turn clockwise (vertical-lr, sideways), the bar lies at the
- *   right of the column (x 0.45 s–0.75 s from the column's left edge plus 0.2 s descender
- *   space, i.e. 0.25 s–0.55 s from the left of the line box) and the stem at the top of each
- *   glyph cell.
+ *   the em. Turned a quarter turn clockwise (vertical-lr, sideways) the glyph's top faces
+ *   right: a glyph point (x, y) lands (y + 200) / 1000 s right of the column's left edge and
+ *   x / 1000 s below the top of its cell. So the bar spans 0.65 s–0.95 s across the column,
+ *   and the stem lies across the top of each 0.6 s high cell (0.05 s–0.11 s down), reaching
+ *   from 0.2 s to 0.65 s across. Measured in Chromium with this file.
  * - U+0021–U+007E (digits, ASCII letters and punctuation): advance 600, a block x 60–540,
  *   y 0–700.
  * - U+2026 (ellipsis): advance 600, three squares 120 wide at x 40, 240 and 440, y 0–120.
