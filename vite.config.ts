@@ -2,9 +2,17 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { settingsScriptPlugin } from './tools/settings_plugin.ts'
+import { readFileSync } from 'node:fs'
+
+// The installed version for package information; the build number comes from the build machine.
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
 
 export default defineConfig({
   plugins: [react(), settingsScriptPlugin()],
+  define: {
+    __APP_VERSION__: JSON.stringify(appVersion),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+  },
   build: {
     rollupOptions: {
       input: {

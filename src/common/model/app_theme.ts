@@ -36,6 +36,12 @@ export interface AppTheme {
   textTheme: TextTheme
   chipTheme: { pressElevation: number; padding: { left: number; top: number; right: number; bottom: number }; labelStyle: TextStyle; backgroundColor: Color }
   inputDecorationTheme: InputDecorationTheme
+  /** Brightness of the primary and accent colours ('dark': light text and icons on them). */
+  primaryColorBrightness: 'light' | 'dark'
+  accentColorBrightness: 'light' | 'dark'
+  appBarTheme: { elevation: number }
+  /** The iOS-style components' theme. */
+  cupertinoOverrideTheme: { brightness: 'light' | 'dark'; primaryColor: Color }
 }
 
 export interface UnderlineBorder {
