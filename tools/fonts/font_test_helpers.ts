@@ -1,5 +1,7 @@
 // Outline arithmetic shared by the font tests.
-import type { Path } from 'opentype.js'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import opentype, { type Font, type Path } from 'opentype.js'
 
 /** The on-curve points of a path of straight segments, in order. */
 export function outlinePoints(path: Path): Array<[number, number]> {
@@ -23,4 +25,11 @@ export function polygonCentroidY(points: Array<[number, number]>): number {
     moment += (y0 + y1) * cross
   })
   return moment / (3 * area)
+}
+
+/** Parses a font file of the repository, given relative to the repository root. */
+export function readRepoFont(path: string): Font {
+  const bytes = readFileSync(fileURLToPath(new URL(`../../${path}`, import.meta.url)))
+  // Small files come in a slice of a shared pool: hand opentype.js only this file's bytes.
+  return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer)
 }

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import opentype from 'opentype.js'
 import { describe, expect, it } from 'vitest'
 import { makeStandinFont } from './make_standin_font.ts'
@@ -14,11 +12,9 @@ import {
   STANDIN_PUA_LAST,
   STANDIN_PUA_STEM,
 } from './standin_geometry.ts'
-import { outlinePoints, polygonCentroidY } from './font_test_helpers.ts'
+import { outlinePoints, polygonCentroidY, readRepoFont } from './font_test_helpers.ts'
 
-const committed = opentype.parse(
-  readFileSync(fileURLToPath(new URL('../../test/e2e/harness/fonts/mgl_standin.ttf', import.meta.url))).buffer as ArrayBuffer,
-)
+const committed = readRepoFont('test/e2e/harness/fonts/mgl_standin.ttf')
 const fresh = opentype.parse(makeStandinFont().toArrayBuffer())
 
 function codePoints(first: number, last: number): number[] {
