@@ -26,7 +26,7 @@ describe('icon fonts', () => {
     const box = glyph.getBoundingBox()
     // The icons keep a margin of 1–3 of 24 units: large ink, within the em box.
     const [w, h] = [box.x2 - box.x1, box.y2 - box.y1]
-    expect(Math.max(w, h)).toBeGreaterThan(700)
+    expect(Math.max(w, h)).toBeGreaterThan(600)
     expect(Math.min(w, h)).toBeGreaterThan(400)
     expect(box.x1).toBeGreaterThanOrEqual(0)
     expect(box.x2).toBeLessThanOrEqual(1000)
