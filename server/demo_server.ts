@@ -62,7 +62,8 @@ async function serveApp(root: string, apiUrl: string, req: IncomingMessage, res:
     res.end(`window.__QORVI_SETTINGS__ = ${JSON.stringify({ contentBaseUrl: apiUrl, updateBaseUrl: apiUrl, backOfficeBaseUrl: apiUrl })};\n`)
     return
   }
-  const file = resolveInside(root, url.pathname === '/' ? '/index.html' : url.pathname)
+  // A folder's address gets its index.html (the app at /, the harness at test/e2e/harness/).
+  const file = resolveInside(root, url.pathname.endsWith('/') ? url.pathname + 'index.html' : url.pathname)
   if (file && (await sendFile(req, res, file))) return
   // Unknown paths without an extension get the app, so a reload keeps working.
   if (!path.extname(url.pathname) && (await sendFile(req, res, path.join(root, 'index.html')))) return
