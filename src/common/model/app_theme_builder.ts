@@ -1,7 +1,7 @@
 import { withAlpha, withOpacity, type Color } from '../../platform/color'
 import { mergeTextStyle, type TextTheme } from '../../platform/text_style'
 import type { AppTheme } from './app_theme'
-import { black, black38, grey, grey850, red, white, white38, type MaterialColor } from './material_colors'
+import { black, black38, grey, grey850, red, SHADES, white, white38, type MaterialColor } from './material_colors'
 import { textTheme2014 } from './text_theme_2014'
 import { ThemeHelper } from './theme_helper'
 
@@ -22,7 +22,7 @@ function baseTheme({ dark, color: c, fontFamily }: AppThemeInput): AppTheme {
     primaryColor: primary,
     primaryColorDark: c[700],
     primaryColorLight: c[100],
-    primarySwatch: { ...c },
+    primarySwatch: Object.fromEntries(SHADES.map((s) => [s, c[s]])),
     primaryColorBrightness: 'dark',
     accentColor: accent,
     accentColorBrightness: 'dark',

@@ -153,7 +153,7 @@ describe('ThemeModel.themeData', () => {
   ])('the %s theme of blue', (_, dark, want) => {
     const app = new ThemeModel(prefsWith({ kThemeColorIndex: int(5) }).prefs).themeData({ platformDarkMode: dark }).app
     expect(app.primaryColor).toBe(blue[500])
-    expect(app.primarySwatch[50]).toBe(blue[50])
+    expect(app.primarySwatch).toEqual({ 50: blue[50], 100: blue[100], 200: blue[200], 300: blue[300], 400: blue[400], 500: blue[500], 600: blue[600], 700: blue[700], 800: blue[800], 900: blue[900] })
     expect(app.accentColor).toBe(want.accent)
     expect(app.highlightColor).toBe(want.highlight)
     expect(app.selectedRowColor).toBe(want.selectedRow)
