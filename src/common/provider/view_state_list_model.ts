@@ -1,0 +1,47 @@
+import { stackOf } from './view_state_model'
+import { ViewStateModel } from './view_state_model'
+
+/**
+ * A list loaded in one piece through `loadData`. The `list` object is never
+ * replaced; every load clears it and adds into it. Failures become the error
+ * state, never a rejected promise.
+ */
+export abstract class ViewStateListModel<T> extends ViewStateModel {
+  readonly list: T[] = []
+  /** Bumped by every refresh, so an answer that a newer refresh overtook can be dropped. */
+  protected loadGeneration = 0
+
+  /** Requests the data; a paged model receives the page number. */
+  abstract loadData(options?: { pageNum?: number }): Promise<T[]>
+
+  /** The first load: busy, then `refresh` with `init`. */
+  async initData(): Promise<void> {
+    this.setBusy()
+    await this.refresh({ init: true })
+  }
+
+  async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | null | void> {
+    const generation = ++this.loadGeneration
+    try {
+      const data = requireList(await this.loadData())
+      if (generation !== this.loadGeneration) return
+      this.list.length = 0
+      if (data.length === 0) {
+        this.setEmpty()
+      } else {
+        this.list.push(...data)
+        this.setIdle()
+      }
+    } catch (e) {
+      if (generation !== this.loadGeneration) return
+      if (init) this.list.length = 0
+      this.setError(e, stackOf(e))
+    }
+  }
+}
+
+/** The answer of `loadData`, checked: a load that yields no list counts as failed. */
+export function requireList<T>(data: T[] | null | undefined): T[] {
+  if (!Array.isArray(data)) throw new TypeError(`loadData yielded ${String(data)} instead of a list`)
+  return data
+}
