@@ -1,3 +1,5 @@
+import { hSmallGapWidget, vGapSliver, vSmallGapWidget } from './const/spacing'
+
 /*
  * Application constants. Each group of static members lives in its own module;
  * `Const` gathers them under the one name the views use.
@@ -6,4 +8,7 @@ export class Const {
   // Media addresses, fallback colours: const/media_helpers.ts
   // Item routing: const/open_item_page.tsx
   // Spacing views: const/spacing.tsx
+  static vGapSliver = vGapSliver
+  static vSmallGapWidget = vSmallGapWidget
+  static hSmallGapWidget = hSmallGapWidget
 }
