@@ -1,0 +1,5 @@
+export { AnimationController, type AnimationControllerOptions, type AnimationStatus, type AnimationStatusListener } from './animation_controller'
+export { Cubic, Curves, type Curve } from './curves'
+export { FrameScheduler, addPostFrameCallback, frameScheduler, rafFrameSource, type FrameCallback, type FrameSource } from './frame_scheduler'
+export { ManualFrameSource } from './manual_frame_source'
+export { Ticker, TickerModeScope, rootTickerScope, type TickerCallback, type TickerProvider } from './ticker'
