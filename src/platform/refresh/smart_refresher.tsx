@@ -61,7 +61,8 @@ export function SmartRefresher(props: SmartRefresherProps) {
   }, [])
 
   // Starting a refresh or a load, from any source, calls the view's handler once per start.
-  const lastHeader = useRef<RefreshStatus>(headerStatus === 'refreshing' ? 'idle' : headerStatus)
+  // From idle, so that a list first shown mid-refresh or just after one still runs its handler or settles.
+  const lastHeader = useRef<RefreshStatus>('idle')
   useEffect(() => {
     if (headerStatus === lastHeader.current) return
     lastHeader.current = headerStatus
@@ -98,7 +99,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
   }, [footerStatus])
 
   const canStartLoading = () =>
-    enablePullUp && footerAllowed && controller.footerStatus.value === 'idle' && shownFooter === 'idle' && controller.headerStatus.value === 'idle'
+    enablePullUp && footerAllowed && controller.footerStatus.value === 'idle' && shownFooter === 'idle' && controller.headerStatus.value !== 'refreshing'
   const canPullDown = () => enablePullDown && (scrollEl.current?.scrollTop ?? 0) <= 0 && ['idle', 'canRefresh'].includes(controller.headerStatus.value)
   const atEnd = () => {
     const el = scrollEl.current
