@@ -175,3 +175,36 @@ test('a toast shows centred on a black box and fades away', async ({ page }) => 
   expect(Math.abs(box.x + box.width / 2 - vp.width / 2)).toBeLessThan(2)
   await expect(toast).toHaveCount(0, { timeout: 4000 })
 })
+
+test.describe('paged list gestures', () => {
+  const loads = (page: Page) => page.evaluate(() => (window as unknown as { demoList: { loads: number[] } }).demoList.loads)
+
+  test('a failed page shows the retry footer, and a tap loads it again', async ({ page }) => {
+    await open(page, 'case=list&first=10&more=10&fail=2&h=300')
+    await expect(page.getByTestId('row')).toHaveCount(10)
+    await page.getByTestId('smart-refresher').hover()
+    await page.mouse.wheel(0, 2000)
+    const footer = page.getByTestId('load-footer')
+    await expect(footer).toHaveText('Load Failed, Click retry')
+    await expect(page.getByTestId('row')).toHaveCount(10)
+    await footer.click()
+    await expect(page.getByTestId('row')).toHaveCount(20)
+    await expect(footer).toHaveText('Pull up Load more')
+    expect(await loads(page)).toEqual([1, 2, 2])
+  })
+
+  test('a touch pull at the top refreshes', async ({ page }) => {
+    await open(page, 'case=list&first=10&h=300')
+    await expect(page.getByTestId('row')).toHaveCount(10)
+    const box = (await page.getByTestId('smart-refresher').boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y: box.y + y }] })
+    await touch('touchStart', 20)
+    for (let y = 40; y <= 260; y += 20) await touch('touchMove', y)
+    await expect(page.getByTestId('water-drop')).toHaveAttribute('data-status', 'canRefresh')
+    await touch('touchEnd', 260)
+    await expect(page.getByTestId('water-drop')).toHaveAttribute('data-status', 'completed')
+    expect(await loads(page)).toEqual([1, 1])
+  })
+})

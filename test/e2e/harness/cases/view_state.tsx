@@ -27,12 +27,17 @@ class DemoList extends ViewStateRefreshListModel<string> {
   constructor(
     private first: number,
     private more: number,
+    private failPage = 0,
   ) {
     super()
   }
   async loadData({ pageNum }: { pageNum: number }): Promise<string[]> {
     this.loads.push(pageNum)
     await new Promise((r) => setTimeout(r, 50))
+    if (pageNum === this.failPage) {
+      this.failPage = 0
+      throw new Error(`page ${pageNum} failed`)
+    }
     const n = pageNum === 1 ? this.first : this.more
     return Array.from({ length: n }, (_, i) => `page ${pageNum} item ${i}`)
   }
@@ -78,7 +83,7 @@ function content(params: URLSearchParams): ReactNode {
         </div>
       )
     case 'list': {
-      const model = new DemoList(Number(params.get('first') ?? 3), Number(params.get('more') ?? 10))
+      const model = new DemoList(Number(params.get('first') ?? 3), Number(params.get('more') ?? 10), Number(params.get('fail') ?? 0))
       ;(window as unknown as { demoList: DemoList }).demoList = model
       return (
         <RefreshConfiguration hideFooterWhenNotFull>
