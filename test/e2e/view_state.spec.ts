@@ -198,7 +198,7 @@ test.describe('paged list gestures', () => {
     await expect(page.getByTestId('row')).toHaveCount(10)
     const box = (await page.getByTestId('smart-refresher').boundingBox())!
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y: box.y + y }] })
     await touch('touchStart', 20)
     for (let y = 40; y <= 260; y += 20) await touch('touchMove', y)

@@ -73,6 +73,13 @@ describe('setError', () => {
     }
   })
 
+  it('a refused envelope without a server message falls back to the text form', () => {
+    const model = new DemoModel()
+    const refused = new NotSuccessException(undefined)
+    model.setError(new HttpError('other', 'x', refused))
+    expect(model.viewStateError).toEqual(new ViewStateError('defaultError', { message: String(refused), errorMessage: String(refused) }))
+  })
+
   it('keeps a given message unless the failure brings its own', () => {
     const model = new DemoModel()
     model.setError(new Error('boom'), null, { message: 'given' })

@@ -106,7 +106,8 @@ export class ViewStateModel extends ChangeNotifier {
             errorType = 'unauthorizedError'
             trace = undefined
           } else if (recorded instanceof NotSuccessException) {
-            shown = recorded.message
+            // The server's "msg"; without one the record falls back to the exception's text form.
+            shown = recorded.respMessage
             trace = undefined
           } else if (recorded instanceof SocketException) {
             errorType = 'networkTimeOutError'
