@@ -1,3 +1,4 @@
+import { randomColor, wrapLirsoUrl } from './const/media_helpers'
 import { hSmallGapWidget, vGapSliver, vSmallGapWidget } from './const/spacing'
 
 /*
@@ -11,4 +12,6 @@ export class Const {
   static vGapSliver = vGapSliver
   static vSmallGapWidget = vSmallGapWidget
   static hSmallGapWidget = hSmallGapWidget
+  static wrapLirsoUrl = wrapLirsoUrl
+  static randomColor = randomColor
 }
