@@ -61,9 +61,17 @@ export function SmartRefresher(props: SmartRefresherProps) {
   }, [])
 
   // Starting a refresh or a load, from any source, calls the view's handler once per start.
-  // From idle, so that a list first shown mid-refresh or just after one still runs its handler or settles.
+  // From idle, so that a list first shown mid-refresh still runs its handler.
   const lastHeader = useRef<RefreshStatus>('idle')
+  const firstHeaderRun = useRef(true)
   useEffect(() => {
+    const first = firstHeaderRun.current
+    firstHeaderRun.current = false
+    // A refresh that ended before the list was shown (the first load) has no header to settle.
+    if (first && (headerStatus === 'completed' || headerStatus === 'failed')) {
+      controller.setHeader('idle')
+      return
+    }
     if (headerStatus === lastHeader.current) return
     lastHeader.current = headerStatus
     switch (headerStatus) {
