@@ -19,7 +19,7 @@ function useReadyOnce(ready: () => void): void {
  * unmount is followed at once by a remount, so the disposal waits a microtask
  * and is dropped when the view came back.
  */
-function useDisposeOnRemoval(dispose: () => void): void {
+export function useDisposeOnRemoval(dispose: () => void): void {
   const latest = useRef(dispose)
   latest.current = dispose
   const mounted = useRef(false)

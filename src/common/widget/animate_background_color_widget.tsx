@@ -1,0 +1,92 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { useTheme } from '@mui/material/styles'
+import { useTickerProvider } from '../../platform/animation/ticker_mode'
+import { AnnotatedRegion } from '../../platform/annotated_region'
+import { cssColor, type Color } from '../../platform/color'
+import { GlobalKey } from '../../platform/global_key'
+import { useListenable, useMaybeRead, useRead } from '../../platform/provider'
+import { overlayStyleDark, overlayStyleLight } from '../../platform/status_bar'
+import { RightAudioFloatButton } from '../audio_player/right_audio_float_button'
+import { ImageHelper } from '../helper/image_helper'
+import { BackgroundModel } from '../model/background_model'
+import { ThemeModel } from '../model/theme_model'
+import { useDisposeOnRemoval } from '../provider/provider_widget'
+import { AnimateBackgroundColorState } from './animate_background_color_state'
+
+export { AnimateBackgroundColorState } from './animate_background_color_state'
+
+const kHeaderHeight = 220
+const fallbackScaffold: Color = 0xfffafafa
+
+export interface AnimateBackgroundColorWidgetProps {
+  child?: ReactNode
+  /** The index screen gives `AnimateBackgroundColorWidget.bgKey`, so content views reach this state. */
+  globalKey?: GlobalKey<AnimateBackgroundColorState>
+}
+
+/**
+ * The coloured header area behind the index pager: the header band, the
+ * header picture, the child and the now-playing button. Needs a
+ * `BackgroundModel` above it; reads the user's dark mode from `ThemeModel`
+ * when there is one.
+ */
+export function AnimateBackgroundColorWidget(props: AnimateBackgroundColorWidgetProps) {
+  const backgroundModel = useRead(BackgroundModel)
+  const themeModel = useMaybeRead(ThemeModel)
+  const theme = useTheme()
+  const scaffold = (theme as { app?: { scaffoldBackgroundColor: Color } }).app?.scaffoldBackgroundColor ?? fallbackScaffold
+  const vsync = useTickerProvider()
+  const [state] = useState(() => new AnimateBackgroundColorState(backgroundModel, { vsync, scaffoldBackgroundColor: scaffold }))
+  const themeVersion = useListenable(themeModel ?? state, () => themeModel?.version ?? 0)
+  const userDarkMode = themeModel?.userDarkMode ?? false
+
+  // Before paint, so the first frame already shows the theme's look.
+  useLayoutEffect(() => {
+    state.didChangeDependencies({ userDarkMode, scaffoldBackgroundColor: scaffold })
+  }, [state, themeVersion, userDarkMode, scaffold])
+
+  useEffect(() => {
+    const onResize = () => state.didChangeDependencies({ userDarkMode, scaffoldBackgroundColor: scaffold })
+    window.addEventListener('resize', onResize)
+    return () => window.removeEventListener('resize', onResize)
+  }, [state, userDarkMode, scaffold])
+
+  const { globalKey } = props
+  useLayoutEffect(() => {
+    globalKey?.attach(state)
+    return () => globalKey?.detach(state)
+  }, [globalKey, state])
+  useDisposeOnRemoval(() => state.dispose())
+
+  const overlayStyle = useListenable(state, () => state.overlayStyle)
+  return (
+    <AnnotatedRegion value={overlayStyle === 'light' ? overlayStyleLight : overlayStyleDark}>
+      <div data-testid="animate-background" data-overlay-style={overlayStyle} style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%' }}>
+        <HeaderBand state={state} />
+        <div aria-hidden style={{ position: 'absolute', left: 0, top: 0, width: '100vw', height: kHeaderHeight, pointerEvents: 'none' }}>
+          <img alt="" src={ImageHelper.assetUrl(ImageHelper.wrapAssets('background_piao.png'))} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }} />
+        </div>
+        <div style={{ position: 'relative', width: '100%', height: '100%' }}>{props.child}</div>
+        <div style={{ position: 'absolute', left: 0, top: '50%', transform: 'translateY(-50%)' }}>
+          <RightAudioFloatButton />
+        </div>
+      </div>
+    </AnnotatedRegion>
+  )
+}
+
+/** The band writes its colour straight from the state's notifications, not through React renders. */
+function HeaderBand({ state }: { state: AnimateBackgroundColorState }) {
+  const ref = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const paint = () => {
+      if (ref.current) ref.current.style.backgroundColor = cssColor(state.headerColor)
+    }
+    paint()
+    return state.subscribe(paint)
+  }, [state])
+  return <div ref={ref} data-testid="header-band" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: kHeaderHeight }} />
+}
+
+/** The one key of the header-colour view's state. */
+AnimateBackgroundColorWidget.bgKey = new GlobalKey<AnimateBackgroundColorState>('AnimateBackgroundColorWidget.bgKey')
