@@ -4,6 +4,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { handleApi, createApiContext, type ApiContext } from './api'
 import { resolveInside, sendFile } from './static_files'
+import { settingsScript } from '../tools/settings_plugin'
 
 export interface DemoServerOptions {
   /** Folder of the built app; without it only the API listener runs. */
@@ -11,7 +12,10 @@ export interface DemoServerOptions {
   host?: string
   appPort?: number
   apiPort?: number
+  /** No line per request on the console (default true). */
   quiet?: boolean
+  /** Seconds since the epoch from which the demo items' ages count (default: now). */
+  now?: number
 }
 
 export interface DemoServer {
@@ -27,7 +31,7 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 /** Starts the app listener (static files and /settings.js) and the API listener. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1'
-  const api = createApiContext({ mediaDir: path.join(here, 'media'), quiet: options.quiet ?? false })
+  const api = createApiContext({ mediaDir: path.join(here, 'media'), quiet: options.quiet ?? true, now: options.now })
   const apiServer = createServer((req, res) => {
     handleApi(api, req, res).catch((e) => fail(res, e))
   })
@@ -55,11 +59,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   }
 }
 
+/** The /settings.js that points the app's three servers at `apiUrl`. */
+export function demoSettingsScript(apiUrl: string): string {
+  return settingsScript({ contentBaseUrl: apiUrl, updateBaseUrl: apiUrl, backOfficeBaseUrl: apiUrl })
+}
+
 async function serveApp(root: string, apiUrl: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://app.invalid')
   if (url.pathname === '/settings.js') {
     res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' })
-    res.end(`window.__QORVI_SETTINGS__ = ${JSON.stringify({ contentBaseUrl: apiUrl, updateBaseUrl: apiUrl, backOfficeBaseUrl: apiUrl })};\n`)
+    res.end(demoSettingsScript(apiUrl))
     return
   }
   // A folder's address gets its index.html (the app at /, the harness at test/e2e/harness/).

@@ -6,6 +6,7 @@ const server = await startDemoServer({
   appDir,
   appPort: Number(process.env.APP_PORT ?? 0) || 0,
   apiPort: Number(process.env.API_PORT ?? 0) || 0,
+  quiet: false,
 })
 if (server.appUrl) console.log(`app:     ${server.appUrl}`)
 console.log(`servers: ${server.apiUrl}`)
