@@ -1,50 +1,40 @@
-import { StrictMode, useMemo, useSyncExternalStore } from 'react'
+import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { Box, CssBaseline, ThemeProvider, Typography } from '@mui/material'
+import { MusicServiceRepository, setMusicServiceRepository } from './application/example/api/music_service/music_service_repository'
+import { App } from './application/qorvi_video/app'
+import { ensureIconFonts } from './common/fonts/icon_fonts'
 import { StorageManager } from './common/manager/storage_manager'
-import { ThemeModel } from './common/model/theme_model'
-import { S } from './generated/l10n'
-import { useWatch } from './platform/provider'
+import { MongolKeyboard, NumberKeyboard } from './mgl_widget/ime/keyboard_registry'
+import { Analytics } from './platform/analytics'
+import { debugPrint } from './platform/debug_log'
+import { SystemChrome } from './platform/status_bar'
+import { settings } from './settings'
 
-const darkQuery = '(prefers-color-scheme: dark)'
-
-function subscribeDarkMode(onChange: () => void): () => void {
-  const query = window.matchMedia?.(darkQuery)
-  query?.addEventListener('change', onChange)
-  return () => query?.removeEventListener('change', onChange)
-}
-
-/** Whether the platform is in dark mode, following its changes. */
-function usePlatformDarkMode(): boolean {
-  return useSyncExternalStore(subscribeDarkMode, () => window.matchMedia?.(darkQuery).matches ?? false)
-}
-
-function FirstApp({ themeModel }: { themeModel: ThemeModel }) {
-  const { version } = useWatch(themeModel)
-  const platformDarkMode = usePlatformDarkMode()
-  // A fresh theme on every switch of the model.
-  const theme = useMemo(() => themeModel.themeData({ platformDarkMode }), [themeModel, version, platformDarkMode])
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Box data-testid="first-screen" sx={{ minHeight: '100dvh', bgcolor: 'primary.main', color: 'primary.contrastText', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography variant="h5" component="h1" sx={{ color: 'inherit' }}>
-          {S.of().appName}
-        </Typography>
-      </Box>
-    </ThemeProvider>
-  )
-}
-
-// Nothing is shown before the stores are open, so the saved theme is in effect on the first frame.
-async function start(): Promise<void> {
+/**
+ * Start-up: the stores the settings models read are open before the root
+ * view shows, so a saved theme is in effect on the first frame.
+ */
+export async function main(): Promise<void> {
+  const root = document.getElementById('root')
+  if (!root) throw new Error('the page has no #root element')
+  ensureIconFonts()
+  setMusicServiceRepository(new MusicServiceRepository())
   await StorageManager.init()
-  const themeModel = new ThemeModel()
-  createRoot(document.getElementById('root')!).render(
+  const config = settings()
+  await Analytics.init({ androidKey: config.analyticsKeyAndroid, iosKey: config.analyticsKeyIos })
+  createRoot(root).render(
     <StrictMode>
-      <FirstApp themeModel={themeModel} />
+      <App />
     </StrictMode>,
   )
+  SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light' })
+  NumberKeyboard.register()
+  MongolKeyboard.register()
 }
 
-void start()
+/** The start-up of this page; a failure is logged and shown in place of the app. */
+export const started: Promise<void> = main().catch((e: unknown) => {
+  debugPrint(`start-up failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}`)
+  const root = document.getElementById('root')
+  if (root) root.textContent = `The app could not start: ${e instanceof Error ? e.message : String(e)}`
+})

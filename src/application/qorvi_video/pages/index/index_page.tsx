@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useTheme } from '@mui/material/styles'
+import { VideoPlayingModel } from '../../../example/view_model/video_playing_model'
+import { UserPage } from '../../../example/pages/index/user_page'
+import { checkAppUpdate } from '../../../../common/widget/app_update/app_update'
+import { Analytics } from '../../../../platform/analytics'
+import { cssColor } from '../../../../platform/color'
+import { BackKeyGuard, useNavigator } from '../../../../platform/navigator'
+import { backNoticeText, backPressWindowMs, indexTabs, kIndexPageViewName } from '../../const'
+import { preloadScreens } from '../../lazy_screen'
+import { AnimateBackgroundColorWidget, BackgroundModel, BottomNavigationBar, MglBottomNavigationBar } from '../../pending_pieces'
+import { AudioPage } from './audio_page'
+import { DoubleBackPress } from './double_back_press'
+import { HomePage } from './home_page'
+import { ImagePage } from './image_page'
+import { IndexPager } from './index_pager'
+import { OwnedModelScope } from './owned_model_scope'
+import { BackNotice } from './back_notice'
+
+let pages: readonly ReactNode[] | undefined
+
+/** The four tabs, made once and reused for the life of the app. */
+function indexPages(): readonly ReactNode[] {
+  pages ??= [<HomePage key="home" />, <AudioPage key="audio" />, <ImagePage key="image" />, <UserPage key="user" />]
+  return pages
+}
+
+const navigationItems = indexTabs.map((tab) => MglBottomNavigationBar.create(String.fromCodePoint(tab.icon), tab.label))
+
+/** Runs `start` once when the view is inserted and `end` once when it is really removed. */
+function useLifecycle(start: () => void, end: () => void): void {
+  const started = useRef(false)
+  const mounted = useRef(false)
+  const onEnd = useRef(end)
+  onEnd.current = end
+  useEffect(() => {
+    mounted.current = true
+    if (!started.current) {
+      started.current = true
+      start()
+    }
+    return () => {
+      mounted.current = false
+      queueMicrotask(() => {
+        if (!mounted.current) onEnd.current()
+      })
+    }
+  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+}
+
+/**
+ * The main screen: the video, audio, picture and user tabs under the header
+ * colour view, switched only by the bottom bar; a second back press within
+ * two seconds leaves the app.
+ */
+export function IndexPage() {
+  return (
+    <OwnedModelScope type={BackgroundModel} create={() => new BackgroundModel()}>
+      <IndexScaffold />
+    </OwnedModelScope>
+  )
+}
+
+function IndexScaffold() {
+  const navigator = useNavigator()
+  const app = useTheme().app
+  const [currentIndex, setCurrentIndex] = useState(0)
+  const [gate] = useState(() => new DoubleBackPress(backPressWindowMs))
+  const [notice, setNotice] = useState(0)
+
+  useLifecycle(
+    () => {
+      void checkAppUpdate(navigator)
+      void Analytics.pageStart(kIndexPageViewName)
+      // The screens behind a tap load while the user looks at the first tab.
+      setTimeout(() => void preloadScreens(), 0)
+    },
+    () => void Analytics.pageEnd(kIndexPageViewName),
+  )
+
+  const onWillPop = () => {
+    if (gate.press(Date.now()) === 'close') return true
+    setNotice((n) => n + 1)
+    return false
+  }
+
+  return (
+    <div data-testid="index-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(app.scaffoldBackgroundColor) }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <BackKeyGuard onWillPop={onWillPop}>
+          <OwnedModelScope type={VideoPlayingModel} create={() => new VideoPlayingModel()}>
+            <AnimateBackgroundColorWidget child={<IndexPager pages={indexPages()} currentIndex={currentIndex} />} />
+          </OwnedModelScope>
+        </BackKeyGuard>
+      </div>
+      <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)', paddingRight: 'env(safe-area-inset-right, 0px)' }}>
+        <BottomNavigationBar items={navigationItems} currentIndex={currentIndex} onTap={setCurrentIndex} elevation={0.2} />
+      </div>
+      {notice > 0 && <BackNotice key={notice} text={backNoticeText} />}
+    </div>
+  )
+}

@@ -1,0 +1,45 @@
+import { useState, type ReactNode } from 'react'
+import { ProviderWidget } from '../../../../common/provider/provider_widget'
+import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../../common/provider/view_state_widget'
+import { InlinePageGroup, PageContainer, PageGroupModel } from '../../pending_pieces'
+
+/** What a content tab shows for a loaded group of exactly one page. */
+export type OnePageLook = 'pageContainer' | 'inlinePageGroup'
+
+/**
+ * A content tab: owns the `PageGroupModel` of `groupName` (disposed with the
+ * view), starts its first load when ready and shows the placeholder of its
+ * state or its pages.
+ */
+export function PageGroupTab(props: { groupName: string; onePage: OnePageLook }) {
+  const { groupName, onePage } = props
+  const [model] = useState(() => new PageGroupModel(groupName))
+  return (
+    <ProviderWidget
+      model={model}
+      autoDispose={true}
+      onReady={(model) => void model.initData()}
+      builder={(model) => <div data-testid={`page-group-tab-${groupName}`} data-view-state={model.viewState} style={{ width: '100%', height: '100%' }}>{groupView(model, onePage)}</div>}
+    />
+  )
+}
+
+function groupView(model: PageGroupModel, onePage: OnePageLook): ReactNode {
+  switch (model.viewState) {
+    case 'busy':
+      return <ViewStateBusyWidget />
+    case 'error':
+      return <ViewStateErrorWidget error={model.viewStateError!} onPressed={() => void model.initData()} />
+    case 'empty':
+      return <ViewStateEmptyWidget onPressed={() => void model.initData()} />
+    case 'idle': {
+      const only = model.list.length === 1 ? model.list[0] : undefined
+      if (only && onePage === 'pageContainer') return <PageContainer index={0} name={only.name} id={only.id} />
+      return <InlinePageGroup />
+    }
+    default: {
+      const unknown: never = model.viewState
+      throw new RangeError(`unknown view state ${String(unknown)}`)
+    }
+  }
+}

@@ -1,0 +1,106 @@
+/*
+ * TEMPORARY stand-ins for pieces other work is still building; each goes as
+ * soon as the real module lands. Nothing here is part of the shipped design.
+ */
+import { createContext, useContext, useEffect, type ReactNode } from 'react'
+import { ChangeNotifier } from '../../platform/change_notifier'
+import { ViewStateListModel } from '../../common/provider/view_state_list_model'
+
+/** TEMPORARY: the audio player host (src/common/audio_player/duzaz.tsx) passes its child through. */
+export function Duzaz(props: { child: ReactNode }) {
+  return <>{props.child}</>
+}
+
+/** TEMPORARY: the preset vertical text `MglBody1` (src/common/mongol/) as a plain vertical span. */
+export function MglBody1(props: { text: string; color?: string; height?: number; fontSize?: number }) {
+  return (
+    <span style={{ writingMode: 'vertical-lr', textOrientation: 'sideways', whiteSpace: 'pre', color: props.color, lineHeight: props.height, fontSize: props.fontSize ?? 14 }}>
+      {props.text}
+    </span>
+  )
+}
+
+/** TEMPORARY: the header-colour model (src/common/model/background_model.ts). */
+export class BackgroundModel extends ChangeNotifier {}
+
+/** TEMPORARY: the header-colour view (src/common/widget/animate_background_color_widget.tsx) without its header. */
+export function AnimateBackgroundColorWidget(props: { child: ReactNode }) {
+  return <div style={{ position: 'relative', width: '100%', height: '100%' }}>{props.child}</div>
+}
+
+/** TEMPORARY: a bottom-navigation item (src/common/mongol/nav/bottom_navigation_bar.tsx). */
+export interface BottomNavigationBarItem {
+  icon: ReactNode
+  activeIcon: ReactNode
+  title: ReactNode
+}
+
+function IconText(props: { icon: string; text: string; active: boolean }) {
+  const size = props.active ? 28 : 24
+  return (
+    <span style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center', gap: 2, color: props.active ? '#e91e63' : 'rgba(0,0,0,0.7)' }}>
+      <span style={{ fontFamily: '"appfont"', fontSize: size, lineHeight: 1 }}>{props.icon}</span>
+      <span style={{ paddingTop: 4, writingMode: 'vertical-lr', textOrientation: 'sideways', whiteSpace: 'pre', fontSize: props.active ? 14 : 11 }}>{props.text}</span>
+    </span>
+  )
+}
+
+export const MglBottomNavigationBar = {
+  create(icon: string, label: string): BottomNavigationBarItem {
+    return { icon: <IconText icon={icon} text={label} active={false} />, activeIcon: <IconText icon={icon} text={label} active={true} />, title: <span style={{ fontSize: 10 }}>{''}</span> }
+  },
+}
+
+/** TEMPORARY: the fixed bottom navigation bar. */
+export function BottomNavigationBar(props: { items: readonly BottomNavigationBarItem[]; currentIndex: number; onTap: (index: number) => void; elevation?: number }) {
+  return (
+    <nav data-testid="bottom-navigation-bar" style={{ display: 'flex', height: 64, boxShadow: '0 -1px 2px rgba(0,0,0,0.1)' }}>
+      {props.items.map((item, i) => (
+        <button key={i} type="button" data-testid={`bottom-item-${i}`} aria-selected={i === props.currentIndex} onClick={() => props.onTap(i)} style={{ flex: 1, border: 0, background: 'none', padding: 4 }}>
+          {i === props.currentIndex ? item.activeIcon : item.icon}
+          {item.title}
+        </button>
+      ))}
+    </nav>
+  )
+}
+
+const KeepAliveContext = createContext<((wanted: boolean) => void) | undefined>(undefined)
+
+/** TEMPORARY: the pager's keep-alive scope (src/platform/tabs/). */
+export function KeepAliveScope(props: { onKeepAlive: (wanted: boolean) => void; children?: ReactNode }) {
+  return <KeepAliveContext.Provider value={props.onKeepAlive}>{props.children}</KeepAliveContext.Provider>
+}
+
+/** TEMPORARY: asks the enclosing pager to keep this page while `wanted`. */
+export function useKeepAlive(wanted = true): void {
+  const set = useContext(KeepAliveContext)
+  useEffect(() => {
+    if (!set || !wanted) return
+    set(true)
+    return () => set(false)
+  }, [set, wanted])
+}
+
+/** TEMPORARY: the page-group model (src/common/page/model/page_group_model.ts); loads no pages yet. */
+export class PageGroupModel extends ViewStateListModel<{ name: string; id: number }> {
+  constructor(readonly groupName: string) {
+    super()
+  }
+
+  async loadData(): Promise<{ name: string; id: number }[]> {
+    return []
+  }
+}
+
+/** TEMPORARY: the full-screen page container (src/common/page/widget/page_container.tsx). */
+export function PageContainer(props: { index: number; name: string; id: number }) {
+  useKeepAlive(true)
+  return <div data-testid="page-container">{props.name}</div>
+}
+
+/** TEMPORARY: the page group view (src/common/page/widget/inline_page_group.tsx). */
+export function InlinePageGroup() {
+  useKeepAlive(true)
+  return <div data-testid="inline-page-group" />
+}

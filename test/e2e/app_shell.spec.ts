@@ -1,0 +1,202 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const appUrl = () => process.env.APP_URL!
+const shellHarness = () => `${appUrl()}test/e2e/harness/?page=app_shell`
+const route = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`)
+const countdown = (page: Page) => page.getByTestId('splash-countdown')
+const appClosed = (page: Page) => page.evaluate(() => document.body.dataset.appClosed === 'true')
+
+/** A device back key: the Escape key goes through the app's back dispatcher. */
+async function backKey(page: Page): Promise<void> {
+  await page.keyboard.press('Escape')
+  // Let the dispatcher's promise chain settle (timers may be fake).
+  await page.evaluate(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+  })
+}
+
+/** Fake timers that move only when the test runs them, from before the page loads. */
+async function freezeClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2025-01-01T00:00:00Z') })
+  await page.clock.pauseAt(new Date('2025-01-01T00:00:01Z'))
+}
+
+async function openIndex(page: Page, url = appUrl()): Promise<void> {
+  await page.goto(url)
+  await page.getByTestId('splash-skip').click()
+  await expect(page.getByTestId('index-page')).toBeVisible()
+}
+
+test.describe('splash screen', () => {
+  test('counts 3, 2, 1 and opens the index screen at six seconds', async ({ page }) => {
+    await freezeClock(page)
+    await page.goto(appUrl())
+    await expect(countdown(page)).toHaveText('3')
+    await page.clock.runFor(1900)
+    await expect(countdown(page)).toHaveText('3')
+    await page.clock.runFor(200)
+    await expect(countdown(page)).toHaveText('2')
+    await page.clock.runFor(2000)
+    await expect(countdown(page)).toHaveText('1')
+    await page.clock.runFor(1800)
+    await expect(page.getByTestId('splash-page')).toBeVisible()
+    await expect(page.getByTestId('index-page')).toHaveCount(0)
+    await page.clock.runFor(300)
+    await expect(page.getByTestId('index-page')).toBeVisible()
+    await expect(page.getByTestId('splash-page')).toHaveCount(0)
+    await expect(page.locator('[data-route-name]')).toHaveCount(1)
+  })
+
+  test('a tap on the skip box opens the index screen once, and the countdown does not open it again', async ({ page }) => {
+    await freezeClock(page)
+    await page.goto(appUrl())
+    await expect(countdown(page)).toHaveText('3')
+    await page.clock.runFor(500)
+    await page.getByTestId('splash-skip').click()
+    await expect(page.getByTestId('index-page')).toBeVisible()
+    await page.clock.runFor(7000)
+    await expect(route(page, '/')).toHaveCount(1)
+    await expect(page.locator('[data-route-name]')).toHaveCount(1)
+  })
+
+  test('the skip box sits 20 from the bottom right corner and is 100 high', async ({ page }) => {
+    await page.goto(appUrl())
+    const box = (await page.getByTestId('splash-skip').boundingBox())!
+    const viewport = page.viewportSize()!
+    expect(box.height).toBeCloseTo(100, 0)
+    expect(viewport.width - (box.x + box.width)).toBeCloseTo(20, 0)
+    expect(viewport.height - (box.y + box.height)).toBeCloseTo(20, 0)
+  })
+
+  test('the back key neither closes the app nor stops the countdown', async ({ page }) => {
+    await freezeClock(page)
+    await page.goto(appUrl())
+    await expect(countdown(page)).toHaveText('3')
+    await backKey(page)
+    await page.clock.runFor(2100)
+    await backKey(page)
+    expect(await appClosed(page)).toBe(false)
+    await expect(countdown(page)).toHaveText('2')
+    await page.clock.runFor(4000)
+    await expect(page.getByTestId('index-page')).toBeVisible()
+  })
+})
+
+test.describe('index screen back key', () => {
+  test('a second press within 2 s leaves the app; one after 2.5 s shows the notice again', async ({ page }) => {
+    await freezeClock(page)
+    await openIndex(page)
+    await backKey(page)
+    await expect(page.getByTestId('back-notice')).toBeVisible()
+    expect(await appClosed(page)).toBe(false)
+    await page.clock.runFor(2500)
+    await expect(page.getByTestId('back-notice')).toHaveCount(0)
+    await backKey(page)
+    await expect(page.getByTestId('back-notice')).toBeVisible()
+    expect(await appClosed(page)).toBe(false)
+    await page.clock.runFor(1500)
+    await backKey(page)
+    expect(await appClosed(page)).toBe(true)
+  })
+
+  test('the notice sits at the bottom right with a margin of 20', async ({ page }) => {
+    await openIndex(page)
+    await backKey(page)
+    const box = (await page.getByTestId('back-notice').boundingBox())!
+    const viewport = page.viewportSize()!
+    expect(viewport.width - (box.x + box.width)).toBeCloseTo(20, 0)
+    expect(viewport.height - (box.y + box.height)).toBeCloseTo(20, 0)
+  })
+
+  test('a screen above the index screen is closed by the back key as usual', async ({ page }) => {
+    await openIndex(page, shellHarness())
+    await page.evaluate(() => void window.appNavigator!().pushNamed('/playing'))
+    await expect(route(page, '/playing')).toHaveAttribute('data-status', 'idle')
+    await backKey(page)
+    await expect(route(page, '/playing')).toHaveCount(0)
+    await expect(page.getByTestId('back-notice')).toHaveCount(0)
+    expect(await appClosed(page)).toBe(false)
+  })
+})
+
+test.describe('route table', () => {
+  const item = { id: 345, title: 'demo item', coverPath: '' }
+
+  const table = [
+    ['/login', 'fullscreenDialog', 'LoginPage', false],
+    ['/register', 'cupertino', 'RegisterPage', false],
+    ['/swipePlayer', 'cupertino', 'SwipePlayerPage', false],
+    ['/videoPlayer', 'cupertino', 'VideoPlayerPage', true],
+    ['/videoPlaying', 'cupertino', 'VideoPlayingPage', true],
+    ['/imageViewer', 'cupertino', 'ImageViewerPage', true],
+    ['/playing', 'material', 'PlayingPage', false],
+    ['/editor', 'material', 'FullPageEditorScreen', false],
+  ] as const
+  for (const [name, transition, screen, takesItem] of table) test(`${name} opens ${screen} with the ${transition} transition`, async ({ page }) => {
+    await openIndex(page, shellHarness())
+    await page.evaluate(([name, item]) => void window.appNavigator!().pushNamed(name, { arguments: item }), [name, item] as const)
+    const entry = route(page, name)
+    await expect(entry).toHaveAttribute('data-transition', transition)
+    await expect(entry.locator(`[data-screen="${screen}"]`)).toBeVisible()
+    if (takesItem) await expect(entry.getByTestId('stand-in-item-title')).toHaveText('demo item')
+    await expect(entry).toHaveAttribute('data-status', 'idle')
+    await entry.getByTestId('stand-in-back').click()
+    await expect(entry).toHaveCount(0)
+  })
+
+  for (const name of ['/Playing', 'playing', '/playing/', '/audioPlayer', '/articleViewer', 'nowhere']) test(`"${name}" opens the fallback page`, async ({ page }) => {
+    await openIndex(page, shellHarness())
+    await page.evaluate((name) => void window.appNavigator!().pushNamed(name), name)
+    await expect(route(page, name)).toHaveAttribute('data-transition', 'cupertino')
+    await expect(route(page, name)).toContainText(`No route defined for ${name}`)
+  })
+
+  test('"/" shows the index screen at once and goes at once', async ({ page }) => {
+    await openIndex(page, shellHarness())
+    await page.evaluate(() => void window.appNavigator!().pushNamed('/'))
+    await expect(route(page, '/')).toHaveCount(2)
+    const last = route(page, '/').last()
+    await expect(last).toHaveAttribute('data-transition', 'none')
+    await expect(last).toHaveAttribute('data-status', 'idle')
+    expect(await last.evaluate((el) => el.getAnimations().length)).toBe(0)
+    await page.evaluate(() => window.appNavigator!().pop())
+    await expect(route(page, '/')).toHaveCount(1)
+  })
+})
+
+test.describe('theme at start-up', () => {
+  const saveTheme = (page: Page, query: string) => page.goto(`${appUrl()}test/e2e/harness/?page=foundation_theme&${query}`)
+
+  test('a theme saved before a reload is in effect on the first frame of the splash', async ({ page }) => {
+    await saveTheme(page, 'dark=1&color=5')
+    await expect(page.locator('#root')).toHaveText('saved dark blue')
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="splash-page"]')) return
+        ;(window as unknown as { __first: string }).__first = getComputedStyle(document.body).backgroundColor
+        observer.disconnect()
+      })
+      observer.observe(document, { childList: true, subtree: true })
+    })
+    await page.goto(appUrl())
+    await expect(page.getByTestId('splash-page')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __first: string }).__first)).toBe('rgb(48, 48, 48)')
+  })
+
+  for (const [scheme, background] of [
+    ['dark', 'rgb(48, 48, 48)'],
+    ['light', 'rgb(250, 250, 250)'],
+  ] as const) test(`a ${scheme} system gives the ${scheme} theme while the user keeps dark mode off`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme })
+    await saveTheme(page, 'dark=0&color=0')
+    await page.goto(appUrl())
+    await expect(page.getByTestId('splash-page')).toBeVisible()
+    await expect(page.locator('body')).toHaveCSS('background-color', background)
+  })
+
+  test('the status bar is transparent over the splash', async ({ page }) => {
+    await page.goto(appUrl())
+    await expect(page.getByTestId('splash-page')).toBeVisible()
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', /^(transparent|rgba\(0, 0, 0, 0\))$/)
+  })
+})
