@@ -1,0 +1,41 @@
+// The content clients as the app runs them in the browser, against the API listener on its own port.
+import { QorviApi } from '../../../../src/application/qorvi_video/api/qorvi_api'
+import { StorageManager } from '../../../../src/common/manager/storage_manager'
+import { Http as BackOfficeHttp } from '../../../../src/common/net/api'
+import { HttpError } from '../../../../src/common/net/http_error'
+import { decodedOnWorker } from '../../../../src/common/net/parse_json'
+
+const describe = (e: unknown) => (e instanceof HttpError ? `${e.kind}: ${String(e.error ?? e.message)}` : String(e))
+
+const api = {
+  async pageGroup(name: string) {
+    const pages = await QorviApi.pageGroup(name)
+    return pages.map((p) => ({ identify: p.identify, lastItems: p.lastBlock?.itemCount ?? 0 }))
+  },
+  async failure(name: string) {
+    return QorviApi.pageGroup(name).then(() => 'no failure', describe)
+  },
+  mediaUrl: (id: number) => QorviApi.mediaUrl(id),
+  async asr() {
+    const form = new FormData()
+    form.append('appKey', 'k')
+    form.append('appSecret', 's')
+    form.append('audioData', new Blob([new Uint8Array(44)], { type: 'audio/wav' }), 'voice.wav')
+    form.append('lang', 'mw')
+    const answer = await new BackOfficeHttp().post('asr', form).catch((e: unknown) => describe(e))
+    return typeof answer === 'string' ? answer : answer.data
+  },
+  decodedOnWorker,
+}
+
+declare global {
+  interface Window {
+    __contentClient?: typeof api
+  }
+}
+
+export async function mount(root: HTMLElement): Promise<void> {
+  await StorageManager.init()
+  window.__contentClient = api
+  root.textContent = 'content client ready'
+}
