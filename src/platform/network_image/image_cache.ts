@@ -1,0 +1,205 @@
+import type { ByteStore } from './byte_store'
+import { freshnessMs, kDefaultMaxAgeMs } from './cache_control'
+import type { CacheEntry, CacheIndex } from './cache_index'
+
+/** How a file was obtained: fresh from the cache, confirmed or replaced by the server, or newly downloaded. */
+export type CacheSource = 'cache' | 'revalidated' | 'network' | 'stale'
+
+export interface CachedFile {
+  blob: Blob
+  entry: CacheEntry
+  source: CacheSource
+}
+
+/** An image that could not be loaded and has no cached copy. */
+export class ImageLoadError extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number | undefined,
+    cause?: unknown,
+  ) {
+    super(status !== undefined ? `image ${url} answered HTTP ${status}` : `image ${url} could not be fetched: ${String(cause)}`, { cause })
+    this.name = 'ImageLoadError'
+  }
+}
+
+export interface ImageCacheOptions {
+  index: CacheIndex
+  store: ByteStore
+  fetch?: typeof fetch
+  now?: () => number
+  /** Freshness when the server gives no Cache-Control max-age. */
+  defaultMaxAgeMs?: number
+  /** The least recently used files beyond this count are removed. */
+  maxEntries?: number
+}
+
+const extensions: Record<string, string> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/svg+xml': '.svg',
+  'image/avif': '.avif',
+}
+
+/**
+ * Image files cached on the device: the index in SQLite, the bytes in a
+ * byte store. A fresh file is served without a request; a stale one is
+ * revalidated with If-None-Match; when revalidation fails the stale copy is
+ * served rather than nothing.
+ */
+export class ImageCache {
+  private readonly index: CacheIndex
+  private readonly store: ByteStore
+  private readonly fetchFn: typeof fetch
+  private readonly now: () => number
+  private readonly defaultMaxAgeMs: number
+  private readonly maxEntries: number
+  private readonly inFlight = new Map<string, Promise<CachedFile>>()
+
+  constructor(options: ImageCacheOptions) {
+    this.index = options.index
+    this.store = options.store
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init))
+    this.now = options.now ?? Date.now
+    this.defaultMaxAgeMs = options.defaultMaxAgeMs ?? kDefaultMaxAgeMs
+    this.maxEntries = options.maxEntries ?? 200
+  }
+
+  /** The file of `url`, from the cache or the server; rejects with `ImageLoadError`. Parallel calls share one request. */
+  getFile(url: string): Promise<CachedFile> {
+    let p = this.inFlight.get(url)
+    if (!p) {
+      p = this.load(url).finally(() => this.inFlight.delete(url))
+      this.inFlight.set(url, p)
+    }
+    return p
+  }
+
+  /** The index row of `url`. */
+  async get(url: string): Promise<CacheEntry | undefined> {
+    return this.index.get(url)
+  }
+
+  /** Stores `blob` as the file of `url`, replacing an earlier one. */
+  async put(url: string, blob: Blob, options: { maxAgeMs?: number; eTag?: string } = {}): Promise<CacheEntry> {
+    const old = this.index.get(url)
+    const contentType = blob.type || old?.contentType || ''
+    const relativePath = `${newId()}${extensions[contentType.split(';')[0].trim().toLowerCase()] ?? ''}`
+    await this.store.put(relativePath, blob)
+    const now = this.now()
+    const entry: CacheEntry = {
+      url,
+      relativePath,
+      validTill: now + (options.maxAgeMs ?? this.defaultMaxAgeMs),
+      eTag: options.eTag,
+      touched: now,
+      length: blob.size,
+      contentType,
+    }
+    this.index.put(entry)
+    if (old && old.relativePath !== relativePath) await this.store.delete(old.relativePath)
+    await this.trim()
+    return entry
+  }
+
+  /** Forgets the file of `url` (index row and bytes). */
+  async evict(url: string): Promise<void> {
+    const entry = this.index.get(url)
+    if (!entry) return
+    this.index.remove(url)
+    await this.store.delete(entry.relativePath)
+  }
+
+  /** Every index row, most recently used first. */
+  async entries(): Promise<CacheEntry[]> {
+    return this.index.entries()
+  }
+
+  private async load(url: string): Promise<CachedFile> {
+    const entry = this.index.get(url)
+    const blob = entry ? await this.store.get(entry.relativePath) : undefined
+    if (entry && !blob) {
+      // The browser may drop stored bytes on its own; the row is then worthless.
+      this.index.remove(url)
+    }
+    if (entry && blob) {
+      const now = this.now()
+      if (entry.validTill > now) {
+        this.index.touch(url, now)
+        return { blob, entry: { ...entry, touched: now }, source: 'cache' }
+      }
+      return this.revalidate(entry, blob)
+    }
+    let res: Response
+    try {
+      res = await this.request(url)
+    } catch (e) {
+      throw new ImageLoadError(url, undefined, e)
+    }
+    if (res.status !== 200) throw new ImageLoadError(url, res.status)
+    return this.storeResponse(url, res, 'network')
+  }
+
+  private async revalidate(entry: CacheEntry, blob: Blob): Promise<CachedFile> {
+    let res: Response
+    try {
+      res = await this.request(entry.url, entry.eTag)
+    } catch {
+      return this.serveStale(entry, blob)
+    }
+    if (res.status === 304) {
+      const now = this.now()
+      const next: CacheEntry = {
+        ...entry,
+        validTill: now + freshnessMs(res.headers.get('cache-control'), this.defaultMaxAgeMs),
+        eTag: res.headers.get('etag') ?? entry.eTag,
+        touched: now,
+      }
+      this.index.put(next)
+      return { blob, entry: next, source: 'revalidated' }
+    }
+    if (res.status === 200) return this.storeResponse(entry.url, res, 'revalidated')
+    return this.serveStale(entry, blob)
+  }
+
+  private serveStale(entry: CacheEntry, blob: Blob): CachedFile {
+    const now = this.now()
+    this.index.touch(entry.url, now)
+    return { blob, entry: { ...entry, touched: now }, source: 'stale' }
+  }
+
+  private async storeResponse(url: string, res: Response, source: CacheSource): Promise<CachedFile> {
+    let blob: Blob
+    try {
+      blob = await res.blob()
+    } catch (e) {
+      throw new ImageLoadError(url, undefined, e)
+    }
+    const type = res.headers.get('content-type') ?? ''
+    if (type && blob.type !== type) blob = new Blob([blob], { type })
+    const entry = await this.put(url, blob, {
+      maxAgeMs: freshnessMs(res.headers.get('cache-control'), this.defaultMaxAgeMs),
+      eTag: res.headers.get('etag') ?? undefined,
+    })
+    return { blob, entry, source }
+  }
+
+  private request(url: string, eTag?: string): Promise<Response> {
+    // The browser's own HTTP cache stays out of it: this cache decides freshness.
+    return this.fetchFn(url, { cache: 'no-store', credentials: 'omit', headers: eTag ? { 'if-none-match': eTag } : {} })
+  }
+
+  private async trim(): Promise<void> {
+    for (const old of this.index.beyond(this.maxEntries)) {
+      this.index.remove(old.url)
+      await this.store.delete(old.relativePath)
+    }
+  }
+}
+
+function newId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`
+}

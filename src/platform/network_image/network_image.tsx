@@ -1,0 +1,91 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { openImageCache } from './open_image_cache'
+
+export type ImageFit = 'cover' | 'contain' | 'fill'
+
+export interface NetworkImageProps {
+  src: string
+  fit?: ImageFit
+  /** Shown while loading; a neutral box when absent, nothing when null. */
+  placeholder?: ReactNode
+  /** Shown when the image cannot be loaded; the placeholder when absent, nothing when null. */
+  errorWidget?: ReactNode
+  width?: number | string
+  height?: number | string
+  className?: string
+  style?: CSSProperties
+  alt?: string
+}
+
+type Load =
+  | { state: 'loading' }
+  | { state: 'ready'; url: string; cached: boolean }
+  | { state: 'error' }
+
+const neutralBox = <div style={{ width: '100%', height: '100%', background: 'rgba(158, 158, 158, 0.2)' }} />
+
+/**
+ * An image from the network through the app's disk cache. Its box carries
+ * `data-src` and `data-state` (loading, loaded, error).
+ */
+export function NetworkImage(props: NetworkImageProps) {
+  const { src } = props
+  const [load, setLoad] = useState<Load>({ state: 'loading' })
+  const [decoded, setDecoded] = useState(false)
+
+  useEffect(() => {
+    let cancelled = false
+    let objectUrl: string | undefined
+    setLoad({ state: 'loading' })
+    setDecoded(false)
+    openImageCache()
+      .then(async (cache) => {
+        if (!cache) return { url: src, cached: false }
+        const file = await cache.getFile(src)
+        if (cancelled) return undefined
+        objectUrl = URL.createObjectURL(file.blob)
+        return { url: objectUrl, cached: true }
+      })
+      .then(
+        (ready) => {
+          if (ready && !cancelled) setLoad({ state: 'ready', ...ready })
+        },
+        () => {
+          if (!cancelled) setLoad({ state: 'error' })
+        },
+      )
+    return () => {
+      cancelled = true
+      if (objectUrl) URL.revokeObjectURL(objectUrl)
+    }
+  }, [src])
+
+  const onImageError = () => {
+    // Bytes that do not decode are not kept for the next time.
+    if (load.state === 'ready' && load.cached) void openImageCache().then((cache) => cache?.evict(src))
+    setLoad({ state: 'error' })
+  }
+
+  const placeholder = props.placeholder === undefined ? neutralBox : props.placeholder
+  const errorWidget = props.errorWidget === undefined ? placeholder : props.errorWidget
+  const shown = load.state === 'error' ? 'error' : load.state === 'ready' && decoded ? 'loaded' : 'loading'
+  return (
+    <div
+      className={props.className}
+      data-src={src}
+      data-state={shown}
+      style={{ display: 'block', overflow: 'hidden', width: props.width, height: props.height, ...props.style }}
+    >
+      {shown === 'error' ? errorWidget : shown === 'loading' ? placeholder : null}
+      {load.state === 'ready' && (
+        <img
+          src={load.url}
+          alt={props.alt ?? ''}
+          onLoad={() => setDecoded(true)}
+          onError={onImageError}
+          style={{ display: decoded ? 'block' : 'none', width: '100%', height: '100%', objectFit: props.fit ?? 'cover' }}
+        />
+      )}
+    </div>
+  )
+}
