@@ -186,7 +186,7 @@ describe('media files', () => {
 
 describe('back-office speech recognition', () => {
   const wav = new Uint8Array([0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4])
-  const form = (fields: Record<string, string>, audio?: { type: string; bytes?: Uint8Array }) => {
+  const form = (fields: Record<string, string>, audio?: { type: string; bytes?: Uint8Array<ArrayBuffer> }) => {
     const f = new FormData()
     for (const [k, v] of Object.entries(fields)) f.append(k, v)
     if (audio) f.append('audioData', new Blob([audio.bytes ?? wav], { type: audio.type }), 'voice.wav')
