@@ -42,6 +42,7 @@ beforeAll(async () => {
   server.route('empty', json('', { contentType: 'application/json' }))
   server.route('broken', json('{"a":', { contentType: 'application/json' }))
   server.route('status500', json({ msg: 'no' }, { status: 500 }))
+  server.route('status502', json('<html>', { status: 502 }))
   server.route('status304', (_req, res) => {
     res.writeHead(304)
     res.end()
@@ -91,9 +92,12 @@ describe('BaseHttp response bodies', () => {
 })
 
 describe('BaseHttp failures are HttpErrors', () => {
-  it('a refused status is kind "response" with the status', async () => {
-    const e = await failure(client().get('status500'))
-    expect([e.kind, e.status, e.message]).toEqual(['response', 500, 'Http status error [500]'])
+  it.each([
+    ['status500', 500],
+    ['status502', 502],
+  ])('%s is kind "response" with the status, a body that is not JSON too', async (path, status) => {
+    const e = await failure(client().get(path))
+    expect([e.kind, e.status, e.message]).toEqual(['response', status, `Http status error [${status}]`])
   })
 
   it('a malformed JSON body is kind "other" with the SyntaxError', async () => {

@@ -234,7 +234,14 @@ export abstract class BaseHttp {
         if (name.toLowerCase() === 'set-cookie') setCookies = Array.isArray(value) ? value.map(String) : [String(value)]
         else headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value)
       }
-      const data = await this.transformer.transformResponse(options, headers, text)
+      let data: unknown
+      try {
+        data = await this.transformer.transformResponse(options, headers, text)
+      } catch (e) {
+        // A refused status stays a refused status, whatever its body holds.
+        if (options.validateStatus(answer.status)) throw e
+        data = text
+      }
       return { data, status: answer.status, statusText: answer.statusText ?? '', headers, setCookies, url, requestOptions: options }
     } finally {
       clearTimeout(timer)

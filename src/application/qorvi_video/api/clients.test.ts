@@ -102,10 +102,13 @@ describe('request line and headers', () => {
     ['update', () => new UpdateHttp()],
     ['media address', () => new BackHttp()],
     ['back office', () => new BackOfficeHttp()],
-  ])('the %s client sends "version" and "platform"', async (name, make) => {
+  ])('the %s client sends "version" and "platform" with 45000 ms time-outs', async (name, make) => {
     const probe = `list?client=${encodeURIComponent(name)}`
-    await make().get(probe)
+    const client = make()
+    const timeouts: unknown[] = []
+    client.interceptors.push({ onRequest: (o) => (timeouts.push(o.connectTimeout, o.receiveTimeout), o) })
+    await client.get(probe)
     const sent = server.requests.find((r) => r.url.endsWith(probe))!
-    expect([sent.headers.version, typeof sent.headers.platform]).toEqual(['{appVerison: 1.0.2}', 'string'])
+    expect([sent.headers.version, typeof sent.headers.platform, timeouts]).toEqual(['{appVerison: 1.0.2}', 'string', [45000, 45000]])
   })
 })
