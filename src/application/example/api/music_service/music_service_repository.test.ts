@@ -1,20 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import { captureDebugLog } from '../../../../platform/debug_log'
+import { MemoryBackend } from '../../../../platform/key_value_backend'
+import { openPersistCookieStore } from '../../../../platform/cookie_store'
 import { MusicServiceRepository } from './music_service_repository'
 
 describe('MusicServiceRepository', () => {
-  it('opens its cookie store in "/.cookies/" under the documents directory, after the constructor returns', async () => {
+  it('opens its cookie store under the documents directory, after the constructor has returned', async () => {
     const opened: string[] = []
+    const files = new MemoryBackend()
     const repo = new MusicServiceRepository({
       documentsDirectory: async () => ({ path: '/documents' }),
-      openStore: (directory) => {
-        opened.push(directory)
-        return { directory }
+      openStore: (path) => {
+        opened.push(path)
+        return openPersistCookieStore(path, files)
       },
     })
     expect(opened).toEqual([])
-    await expect(repo.cookieJar).resolves.toEqual({ directory: '/documents/.cookies/' })
-    expect(opened).toEqual(['/documents/.cookies/'])
+    const jar = await repo.cookieJar
+    expect(opened).toEqual(['/documents'])
+    await jar!.save('http://127.0.0.1/', ['sid=1; Max-Age=60'])
+    expect(files.getItem('qorvi.cookies:/documents/.cookies')).toContain('sid')
   })
 
   it.each([

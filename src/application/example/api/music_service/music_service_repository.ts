@@ -1,14 +1,9 @@
 import { debugPrint } from '../../../../platform/debug_log'
+import { openPersistCookieStore, type CookieStore } from '../../../../platform/cookie_store'
 import { getApplicationDocumentsDirectory, type Directory } from '../../../../platform/directories'
 
-/** TEMPORARY: the persistent cookie store facility (src/platform/cookie_store.ts) is not there yet. */
-export interface PersistCookieStore {
-  readonly directory: string
-}
-
-export type CookieStoreOpener = (directory: string) => PersistCookieStore | Promise<PersistCookieStore>
-
-const openPersistCookieStore: CookieStoreOpener = (directory) => ({ directory })
+/** Opens the persistent cookie store kept in the folder ".cookies" under `directoryPath`. */
+export type CookieStoreOpener = (directoryPath: string) => CookieStore | Promise<CookieStore>
 
 /**
  * The client of the outside music service. Its only work is to open a
@@ -17,7 +12,7 @@ const openPersistCookieStore: CookieStoreOpener = (directory) => ({ directory })
  */
 export class MusicServiceRepository {
   /** The cookie store once open, or undefined when it could not be opened. */
-  readonly cookieJar: Promise<PersistCookieStore | undefined>
+  readonly cookieJar: Promise<CookieStore | undefined>
 
   constructor(
     options: {
@@ -26,12 +21,12 @@ export class MusicServiceRepository {
     } = {},
   ) {
     const documents = options.documentsDirectory ?? getApplicationDocumentsDirectory
-    const open = options.openStore ?? openPersistCookieStore
+    const open = options.openStore ?? ((path: string) => openPersistCookieStore(path))
     // Runs as soon as the caller yields; the constructor returns at once.
     this.cookieJar = Promise.resolve().then(async () => {
       try {
         const dir = await documents()
-        return await open(`${dir.path}/.cookies/`)
+        return await open(dir.path)
       } catch {
         debugPrint('error: can not create persist cookie jar')
         return undefined
