@@ -1,0 +1,138 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+import { expect, test, type Page } from '@playwright/test'
+import { sendFile } from '../../server/static_files'
+
+interface Row {
+  url: string
+  relativePath: string
+  validTill: number
+  eTag?: string
+  touched: number
+}
+
+declare global {
+  interface Window {
+    __unmountImages?: () => void
+  }
+}
+
+const apiUrl = () => process.env.API_URL!
+const harness = (query: string) => `${process.env.APP_URL}test/e2e/harness/?page=network_image&${query}`
+const srcQuery = (...srcs: string[]) => srcs.map((s) => `src=${encodeURIComponent(s)}`).join('&')
+const image = (page: Page, src: string) => page.locator(`[data-src="${src}"]`)
+
+async function rows(page: Page): Promise<Row[]> {
+  return page.evaluate(async () => (await window.__imageCache!.entries()).map((r): Row => ({ ...r })))
+}
+
+interface LogEntry {
+  path: string
+  query: Record<string, string>
+  headers: IncomingHttpHeaders
+}
+
+/** Headers of the media requests carrying the marker `run`, as the demo server logged them. */
+async function demoRequests(run: string): Promise<IncomingHttpHeaders[]> {
+  const { entries } = (await (await fetch(`${apiUrl()}__fixture/log`)).json()) as { entries: LogEntry[] }
+  return entries.filter((e) => e.query.run === run && e.path.startsWith('media/')).map((e) => e.headers)
+}
+
+test.describe('network image with disk cache', () => {
+  test('a second load is served from the cache and the SQLite index holds its row', async ({ page }) => {
+    const run = `r${Date.now()}${Math.random().toString(36).slice(2, 8)}`
+    const src = `${apiUrl()}media/cover/cover_01.jpg?run=${run}`
+    await page.goto(harness(srcQuery(src)))
+    await expect(image(page, src)).toHaveAttribute('data-state', 'loaded')
+    expect(await image(page, src).locator('img').evaluate((i: HTMLImageElement) => [i.naturalWidth > 0, i.src.startsWith('blob:')])).toEqual([true, true])
+    const [row] = await rows(page)
+    expect(row).toMatchObject({ url: src })
+    expect(row.eTag).toMatch(/^".+"$/)
+    expect(row.validTill).toBeGreaterThan(Date.now() + 6 * 24 * 3600 * 1000)
+    await page.evaluate(() => window.__imageCache!.flush())
+
+    await page.reload()
+    await expect(image(page, src)).toHaveAttribute('data-state', 'loaded')
+    const requests = await demoRequests(run)
+    // The first load went to the server; the second asked nothing, or only whether the file changed.
+    expect(requests.length).toBeGreaterThanOrEqual(1)
+    expect(requests[0]['if-none-match']).toBeUndefined()
+    for (const later of requests.slice(1)) expect(later['if-none-match']).toBe(row.eTag)
+    expect((await rows(page)).map((r) => r.relativePath)).toEqual([row.relativePath])
+  })
+
+  test('a missing image shows the neutral placeholder, or nothing when the caller gives none', async ({ page }) => {
+    const src = `${apiUrl()}media/cover/no_such_cover.jpg`
+    await page.goto(harness(srcQuery(src)))
+    await expect(image(page, src)).toHaveAttribute('data-state', 'error')
+    const box = await image(page, src).evaluate((e) => {
+      const child = e.firstElementChild as HTMLElement
+      const r = child.getBoundingClientRect()
+      return { tag: child.tagName, w: r.width, h: r.height, bg: getComputedStyle(child).backgroundColor }
+    })
+    expect(box).toEqual({ tag: 'DIV', w: 120, h: 80, bg: 'rgba(158, 158, 158, 0.2)' })
+    expect(await rows(page)).toEqual([])
+
+    await page.goto(harness(`${srcQuery(src)}&placeholder=none`))
+    await expect(image(page, src)).toHaveAttribute('data-state', 'error')
+    expect(await image(page, src).evaluate((e) => e.childElementCount)).toBe(0)
+  })
+
+  test('object URLs are revoked when the view goes', async ({ page }) => {
+    const src = `${apiUrl()}media/cover/cover_02.jpg`
+    await page.goto(harness(srcQuery(src)))
+    await expect(image(page, src)).toHaveAttribute('data-state', 'loaded')
+    const blobUrl = await image(page, src).locator('img').getAttribute('src')
+    const readable = (u: string) => fetch(u).then(() => true, () => false)
+    expect(await page.evaluate(readable, blobUrl!)).toBe(true)
+    await page.evaluate(() => window.__unmountImages!())
+    expect(await page.evaluate(readable, blobUrl!)).toBe(false)
+  })
+
+  test('without Cache Storage the image loads straight from the network', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(window, 'caches', { value: undefined, configurable: true }))
+    const src = `${apiUrl()}media/cover/cover_03.jpg`
+    await page.goto(harness(srcQuery(src)))
+    await expect(image(page, src)).toHaveAttribute('data-state', 'loaded')
+    expect(await image(page, src).locator('img').getAttribute('src')).toBe(src)
+  })
+})
+
+test.describe('revalidation against a server that sends no-cache', () => {
+  let server: Server
+  let base: string
+  const seen: IncomingHttpHeaders[] = []
+
+  test.beforeAll(async () => {
+    const file = path.resolve('server/media/cover/cover_04.jpg')
+    server = createServer((req, res) => {
+      const cors = {
+        'access-control-allow-origin': req.headers.origin ?? '*',
+        'access-control-allow-headers': 'if-none-match',
+        'access-control-expose-headers': 'etag',
+      }
+      if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end()
+      seen.push(req.headers)
+      void sendFile(req, res, file, { ...cors, 'cache-control': 'no-cache' })
+    })
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  })
+
+  test.afterAll(() => new Promise<void>((r) => server.close(() => r())))
+
+  test('a stale file is asked for with If-None-Match and a 304 serves the cached bytes', async ({ page }) => {
+    const src = `${base}cover.jpg`
+    await page.goto(harness(srcQuery(src)))
+    await expect(image(page, src)).toHaveAttribute('data-state', 'loaded')
+    const [first] = await rows(page)
+    await page.evaluate(() => window.__imageCache!.flush())
+    await page.reload()
+    await expect(image(page, src)).toHaveAttribute('data-state', 'loaded')
+    expect(seen.map((h) => h['if-none-match'])).toEqual([undefined, first.eTag])
+    const [second] = await rows(page)
+    expect(second.relativePath).toBe(first.relativePath)
+    expect(second.touched).toBeGreaterThan(first.touched)
+  })
+})
