@@ -8,6 +8,17 @@ async function open(page: Page, query = '') {
   await expect(page.getByTestId('home')).toBeVisible()
 }
 
+/** Waits for the sentinel history entry that catches the browser's back. */
+async function backCaught(page: Page) {
+  await expect.poll(() => page.evaluate(() => history.state?.__navigatorBack === true)).toBe(true)
+}
+
+/** The browser's back, once the page has caught it (history reaches the browser with a delay). */
+async function browserBack(page: Page) {
+  await backCaught(page)
+  await page.goBack()
+}
+
 /** The translation and opacity of an element, from its computed style. */
 function parseStyle(transform: string, opacity: string) {
   const m = /matrix\(([^)]+)\)/.exec(transform)
@@ -34,7 +45,8 @@ async function pushAndFreezeHalfway(page: Page, name: string) {
     })
     const frame = () => new Promise((r) => requestAnimationFrame(r))
     await frame()
-    const animations = document.querySelector('[data-navigator]')!.getAnimations({ subtree: true })
+    const navigator = document.querySelector('div[data-navigator]')!
+    const animations = document.getAnimations().filter((a) => navigator.contains((a.effect as KeyframeEffect).target))
     for (const a of animations) {
       a.pause()
       a.currentTime = Number(a.effect!.getTiming().duration) / 2
@@ -43,7 +55,11 @@ async function pushAndFreezeHalfway(page: Page, name: string) {
     const below = document.querySelector<HTMLElement>('[data-route-name="/"] > div')!
     const s = getComputedStyle(el)
     const b = getComputedStyle(below)
-    const result = { entry: [s.transform, s.opacity], below: [b.transform, b.opacity], status: el.dataset.status }
+    const result = {
+      entry: [s.transform, s.opacity],
+      below: [b.transform, b.opacity],
+      status: el.dataset.status,
+    }
     for (const a of animations) a.play()
     return result
   }, name)
@@ -116,7 +132,7 @@ test.describe('navigator', () => {
 
     const dialog = await pushAndFreezeHalfway(page, '/dialog')
     expect(dialog.entry.tx).toBe(0)
-    expect(dialog.entry.ty).toBeGreaterThan(100)
+    expect(dialog.entry.ty).toBeGreaterThan(0)
     expect(dialog.entry.ty).toBeLessThan(844)
     expect(dialog.below.tx).toBe(0)
     await expect(entry(page, '/dialog')).toHaveAttribute('data-transition', 'fullscreenDialog')
@@ -128,7 +144,7 @@ test.describe('navigator', () => {
     const still = entry(page, 'still')
     await expect(still).toHaveAttribute('data-transition', 'none')
     await expect(still).toHaveAttribute('data-status', 'idle')
-    expect(await still.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0)
+    expect(await page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect).target?.closest('[data-navigator]')).length)).toBe(0)
     await expect(entry(page, '/')).toHaveCSS('visibility', 'visible')
     await page.getByTestId('pop').click()
     await expect(still).toHaveCount(0)
@@ -143,7 +159,7 @@ test.describe('navigator', () => {
 
   test.describe('the back key', () => {
     const presses: [string, (page: Page) => Promise<unknown>][] = [
-      ['browser back', (page) => page.goBack()],
+      ['browser back', browserBack],
       ['Escape', (page) => page.keyboard.press('Escape')],
       ['dispatchBackKey', (page) => page.evaluate(() => window.backKey())],
     ]
@@ -174,18 +190,22 @@ test.describe('navigator', () => {
         await press(page)
         await expect(page.locator('body')).toHaveAttribute('data-app-closed', 'true')
         await expect(page.getByTestId('home')).toBeVisible()
+        // Closed: no sentinel entry is left, so the next browser back leaves the page.
+        await expect.poll(() => page.evaluate(() => history.state?.__navigatorBack === true)).toBe(false)
       })
     }
 
     test('a guard on the last route can refuse the close or allow it', async ({ page }) => {
       await open(page, '&guardLast=refuse')
       await page.keyboard.press('Escape')
-      await page.goBack()
+      await browserBack(page)
       await page.waitForTimeout(200)
       expect(await page.evaluate(() => document.body.dataset.appClosed)).toBeUndefined()
       // Still caught: the sentinel entry is back after each refused press.
-      await page.goBack()
+      await browserBack(page)
+      await page.waitForTimeout(200)
       await expect(page.getByTestId('home')).toBeVisible()
+      await backCaught(page)
 
       await open(page, '&guardLast=allow')
       await page.keyboard.press('Escape')

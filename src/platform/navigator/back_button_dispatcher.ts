@@ -12,8 +12,8 @@ const sentinelKey = '__navigatorBack'
  * first; when no handler takes it, the app is closed through `SystemNavigator`.
  *
  * The browser's back is caught with one sentinel history entry above the
- * page's own: leaving it is a back press, and it is put back unless the press
- * closed the app (so the next browser back leaves the page).
+ * page's own: leaving it is a back press and puts it back at once; closing the
+ * app drops it, so the next browser back leaves the page.
  */
 export class BackButtonDispatcher {
   static readonly instance = new BackButtonDispatcher(() => SystemNavigator.pop())
@@ -21,6 +21,7 @@ export class BackButtonDispatcher {
   private handlers: BackHandler[] = []
   private queue: Promise<unknown> = Promise.resolve()
   private detach: (() => void) | undefined
+  private dropSentinel: (() => void) | undefined
 
   constructor(
     private readonly closeApp: () => void,
@@ -61,6 +62,8 @@ export class BackButtonDispatcher {
       }
     }
     this.closeApp()
+    // Closed: the next browser back leaves the page.
+    this.dropSentinel?.()
     return false
   }
 
@@ -70,11 +73,21 @@ export class BackButtonDispatcher {
     const pushSentinel = () => history.pushState({ ...(history.state ?? {}), [sentinelKey]: true }, '')
     if (!onSentinel()) pushSentinel()
 
+    let dropping = false
     const onPopState = () => {
+      if (dropping) {
+        dropping = false
+        return
+      }
       if (onSentinel()) return
-      void this.dispatchBackKey().then((handled) => {
-        if (handled && !onSentinel()) pushSentinel()
-      })
+      // Put it back at once, so a quick second press is caught too.
+      pushSentinel()
+      void this.dispatchBackKey()
+    }
+    this.dropSentinel = () => {
+      if (!onSentinel()) return
+      dropping = true
+      history.back()
     }
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented || e.repeat || e.isComposing) return
@@ -84,6 +97,7 @@ export class BackButtonDispatcher {
     win.addEventListener('popstate', onPopState)
     win.addEventListener('keydown', onKeyDown)
     return () => {
+      this.dropSentinel = undefined
       win.removeEventListener('popstate', onPopState)
       win.removeEventListener('keydown', onKeyDown)
     }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react'
+import { useLayoutEffect, useRef, type ReactNode } from 'react'
 import type { WillPopCallback } from './navigator_state'
 import { useRouteEntry } from './navigator_scope'
 
@@ -11,11 +11,12 @@ export function BackKeyGuard(props: { onWillPop: WillPopCallback | undefined; ch
   const callback = useRef(props.onWillPop)
   const hasCallback = props.onWillPop !== undefined
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     callback.current = props.onWillPop
   })
 
-  useEffect(() => {
+  // Before the first paint, so no early back press slips past the guard.
+  useLayoutEffect(() => {
     if (!entry || !hasCallback) return
     return entry.navigator.addGuard(entry.key, () => callback.current?.() ?? true)
   }, [entry?.navigator, entry?.key, hasCallback]) // eslint-disable-line react-hooks/exhaustive-deps

@@ -77,10 +77,8 @@ export function Navigator(props: NavigatorProps) {
     })
     if (navigatorKey) navigatorKey.currentState = state
     if (!parent) roots.push(state)
-    const removeBack = handlesBackButton ? BackButtonDispatcher.instance.addHandler(() => state.maybePop()) : undefined
     return () => {
       mounts.current--
-      removeBack?.()
       const i = roots.indexOf(state)
       if (i >= 0) roots.splice(i, 1)
       if (navigatorKey?.currentState === state) navigatorKey.currentState = undefined
@@ -90,7 +88,13 @@ export function Navigator(props: NavigatorProps) {
         if (mounts.current === 0) state.dispose()
       })
     }
-  }, [state, heroes, parent, navigatorKey, handlesBackButton])
+  }, [state, heroes, parent, navigatorKey])
+
+  // Before the first paint, so a back press right after start-up is caught.
+  useLayoutEffect(() => {
+    if (!handlesBackButton) return
+    return BackButtonDispatcher.instance.addHandler(() => state.maybePop())
+  }, [state, handlesBackButton])
 
   const current = currentEntry(entries)
   useLayoutEffect(() => heroes.setCurrent(current?.key), [heroes, current])

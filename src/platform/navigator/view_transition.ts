@@ -11,7 +11,7 @@ let running = 0
 function ensureStyle(durationMs: number, easing: string): void {
   if (!styleElement) {
     styleElement = document.createElement('style')
-    styleElement.dataset.navigator = 'hero-flight'
+    styleElement.dataset.heroFlight = ''
     document.head.appendChild(styleElement)
   }
   styleElement.textContent =
