@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { captureDebugLog } from '../debug_log'
 import { BackButtonDispatcher } from './back_button_dispatcher'
 
 describe('BackButtonDispatcher', () => {
@@ -44,7 +45,10 @@ describe('BackButtonDispatcher', () => {
     d.addHandler(() => {
       throw new Error('boom')
     })
+    const log = captureDebugLog()
     await expect(d.dispatchBackKey()).resolves.toBe(true)
+    log.stop()
     expect(close).not.toHaveBeenCalled()
+    expect(log.lines).toEqual(['a back handler failed: boom'])
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { captureDebugLog } from '../debug_log'
 import { HeroRegistry } from './hero_registry'
 
 const element = () => ({ style: { viewTransitionName: '' } }) as unknown as HTMLElement
@@ -22,8 +23,11 @@ describe('HeroRegistry', () => {
     r.setCurrent(1)
     const a = element()
     const b = element()
+    const log = captureDebugLog()
     const removeA = r.add(1, 7, a, false)
     r.add(1, '7', b, false)
+    log.stop()
+    expect(log.lines).toEqual(['two heroes share the tag "7" in one route; only the first flies'])
     expect([name(a), name(b)]).toEqual(['hero-7', ''])
     removeA()
     expect([name(a), name(b)]).toEqual(['', 'hero-7'])

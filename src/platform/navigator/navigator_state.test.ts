@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { captureDebugLog } from '../debug_log'
 import { NavigatorState } from './navigator_state'
 import type { Route, RouteSettings, TransitionKind } from './route'
 
@@ -125,14 +126,17 @@ describe('NavigatorState back-key guards', () => {
     expect(n.routes.length).toBe(outcome === 'pop' ? before - 1 : before)
   })
 
-  it('counts a throwing guard as a refusal', async () => {
+  it('counts a throwing guard as a refusal and logs it', async () => {
+    const log = captureDebugLog()
     const n = navigator()
     void n.pushNamed('still-top')
     n.addGuard(n.currentKey!, () => {
       throw new Error('boom')
     })
     await expect(n.maybePop()).resolves.toBe(true)
+    log.stop()
     expect(n.routes.length).toBe(2)
+    expect(log.lines).toEqual(['back-key guard of "still-top" failed: boom'])
   })
 
   it('stops asking a removed guard', async () => {
