@@ -3,7 +3,6 @@
  * soon as the real module lands. Nothing here is part of the shipped design.
  */
 import { createContext, useContext, useEffect, type ReactNode } from 'react'
-import { ChangeNotifier } from '../../platform/change_notifier'
 import { ViewStateListModel } from '../../common/provider/view_state_list_model'
 
 /** TEMPORARY: the audio player host (src/common/audio_player/duzaz.tsx) passes its child through. */
@@ -18,14 +17,6 @@ export function MglBody1(props: { text: string; color?: string; height?: number;
       {props.text}
     </span>
   )
-}
-
-/** TEMPORARY: the header-colour model (src/common/model/background_model.ts). */
-export class BackgroundModel extends ChangeNotifier {}
-
-/** TEMPORARY: the header-colour view (src/common/widget/animate_background_color_widget.tsx) without its header. */
-export function AnimateBackgroundColorWidget(props: { child: ReactNode }) {
-  return <div style={{ position: 'relative', width: '100%', height: '100%' }}>{props.child}</div>
 }
 
 /** TEMPORARY: a bottom-navigation item (src/common/mongol/nav/bottom_navigation_bar.tsx). */

@@ -8,7 +8,10 @@ import { cssColor } from '../../../../platform/color'
 import { BackKeyGuard, useNavigator } from '../../../../platform/navigator'
 import { backNoticeText, backPressWindowMs, indexTabs, kIndexPageViewName } from '../../const'
 import { preloadScreens } from '../../lazy_screen'
-import { AnimateBackgroundColorWidget, BackgroundModel, BottomNavigationBar, MglBottomNavigationBar } from '../../pending_pieces'
+import { BackgroundModel } from '../../../../common/model/background_model'
+import { useDisposeOnRemoval } from '../../../../common/provider/provider_widget'
+import { AnimateBackgroundColorWidget } from '../../../../common/widget/animate_background_color_widget'
+import { BottomNavigationBar, MglBottomNavigationBar } from '../../pending_pieces'
 import { AudioPage } from './audio_page'
 import { DoubleBackPress } from './double_back_press'
 import { HomePage } from './home_page'
@@ -30,22 +33,12 @@ const navigationItems = indexTabs.map((tab) => MglBottomNavigationBar.create(Str
 /** Runs `start` once when the view is inserted and `end` once when it is really removed. */
 function useLifecycle(start: () => void, end: () => void): void {
   const started = useRef(false)
-  const mounted = useRef(false)
-  const onEnd = useRef(end)
-  onEnd.current = end
   useEffect(() => {
-    mounted.current = true
-    if (!started.current) {
-      started.current = true
-      start()
-    }
-    return () => {
-      mounted.current = false
-      queueMicrotask(() => {
-        if (!mounted.current) onEnd.current()
-      })
-    }
+    if (started.current) return
+    started.current = true
+    start()
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
+  useDisposeOnRemoval(end)
 }
 
 /**
@@ -89,7 +82,7 @@ function IndexScaffold() {
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <BackKeyGuard onWillPop={onWillPop}>
           <OwnedModelScope type={VideoPlayingModel} create={() => new VideoPlayingModel()}>
-            <AnimateBackgroundColorWidget child={<IndexPager pages={indexPages()} currentIndex={currentIndex} />} />
+            <AnimateBackgroundColorWidget globalKey={AnimateBackgroundColorWidget.bgKey} child={<IndexPager pages={indexPages()} currentIndex={currentIndex} />} />
           </OwnedModelScope>
         </BackKeyGuard>
       </div>

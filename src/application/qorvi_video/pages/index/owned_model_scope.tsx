@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
+import { useDisposeOnRemoval } from '../../../../common/provider/provider_widget'
 import type { ChangeNotifier } from '../../../../platform/change_notifier'
 import { ValueProvider } from '../../../../platform/provider'
 
@@ -6,21 +7,11 @@ type Ctor<T> = abstract new (...args: never[]) => T
 
 /**
  * Creates a model once, provides it under its class without rebuilding on its
- * notifications, and disposes it when the scope is really removed (not on
- * StrictMode's trial unmount).
+ * notifications, and disposes it when the scope is really removed.
  */
 export function OwnedModelScope<T extends ChangeNotifier>(props: { type: Ctor<T>; create: () => T; children?: ReactNode }) {
   const [model] = useState(props.create)
-  const mounted = useRef(false)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-      queueMicrotask(() => {
-        if (!mounted.current) model.dispose()
-      })
-    }
-  }, [model])
+  useDisposeOnRemoval(() => model.dispose())
   return (
     <ValueProvider type={props.type} value={model}>
       {props.children}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { ImageHelper } from '../../../../common/helper/image_helper'
+import { useDisposeOnRemoval } from '../../../../common/provider/provider_widget'
 import { AnimationController } from '../../../../platform/animation'
 import { useTickerProvider } from '../../../../platform/animation/ticker_mode'
 import { BackKeyGuard, useNavigator, type NavigatorState, type PageRoute } from '../../../../platform/navigator'
@@ -61,17 +62,10 @@ export function AnimatedCountdown(props: { animation: IntAnimation; context: Spl
 function useSplashController(): AnimationController {
   const vsync = useTickerProvider()
   const [controller] = useState(() => new AnimationController({ duration: splashDurationMs, vsync }))
-  const mounted = useRef(false)
   useEffect(() => {
-    mounted.current = true
     if (controller.status === 'dismissed') controller.forward()
-    return () => {
-      mounted.current = false
-      queueMicrotask(() => {
-        if (!mounted.current) controller.dispose()
-      })
-    }
   }, [controller])
+  useDisposeOnRemoval(() => controller.dispose())
   return controller
 }
 
