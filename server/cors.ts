@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http'
 
 /** Request headers the app sends besides the simple ones. */
-export const ALLOWED_HEADERS = 'version, platform, content-type'
+export const ALLOWED_HEADERS = 'version, platform, content-type, if-none-match, range'
 export const ALLOWED_METHODS = 'GET, HEAD, POST, OPTIONS'
 
 /** True for an http(s) origin on a loopback host (127.0.0.0/8, localhost, [::1]). */
