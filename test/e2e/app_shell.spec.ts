@@ -119,6 +119,19 @@ test.describe('index screen back key', () => {
   })
 })
 
+test.describe('index screen lifecycle', () => {
+  test('reports the analytics page start on opening and the page end on closing', async ({ page }) => {
+    const lines: string[] = []
+    page.on('console', (m) => lines.push(m.text()))
+    await openIndex(page, shellHarness())
+    await expect.poll(() => lines.filter((l) => l === 'analytics: pageStart index_page').length).toBe(1)
+    expect(lines).not.toContain('analytics: pageEnd index_page')
+    await page.evaluate(() => void window.appNavigator!().pushReplacementNamed('/register'))
+    await expect(page.getByTestId('index-page')).toHaveCount(0)
+    await expect.poll(() => lines.filter((l) => l === 'analytics: pageEnd index_page').length).toBe(1)
+  })
+})
+
 test.describe('route table', () => {
   const item = { id: 345, title: 'demo item', coverPath: '' }
 

@@ -1,0 +1,98 @@
+/*
+ * Time from navigation to the video tab's first content, in Chromium with 4x
+ * CPU throttling against the demo server, and the gzipped size of the
+ * initial JavaScript of a build.
+ *
+ *   npx vite build && npx tsx tools/bench/first_content_bench.ts [--runs N] [--dir dist] [--size-only]
+ *
+ * The splash is skipped by tapping its skip box as soon as it shows. One
+ * line per run ("first content: 812 ms"), then the median.
+ */
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { startDemoServer } from '../../server/demo_server'
+
+/** What counts as the video tab's first content: an item of its page drawn with its picture. */
+export const firstContentSelector = '[data-index-tab="0"] [data-item-id] img'
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name)
+  return i >= 0 ? process.argv[i + 1] : undefined
+}
+
+/** The scripts the first page load fetches: the entry module and its module preloads. */
+export function initialScripts(indexHtml: string): string[] {
+  const found = new Set<string>()
+  for (const m of indexHtml.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) found.add(m[1])
+  for (const m of indexHtml.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) found.add(m[1])
+  return [...found]
+}
+
+function initialJsGzipBytes(dir: string): { files: string[]; bytes: number } {
+  const files = initialScripts(readFileSync(path.join(dir, 'index.html'), 'utf8'))
+  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dir, f.replace(/^\//, '')))).length, 0)
+  return { files, bytes }
+}
+
+async function measureOnce(appUrl: string, chromiumPath: string): Promise<number> {
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.addInitScript((selector) => {
+      const w = window as unknown as { __firstContentAt?: number }
+      const observer = new MutationObserver(() => {
+        const img = document.querySelector<HTMLImageElement>(selector)
+        if (!img || w.__firstContentAt !== undefined) return
+        const done = () => {
+          w.__firstContentAt ??= performance.now()
+          observer.disconnect()
+        }
+        if (img.complete && img.naturalWidth > 0) done()
+        else img.addEventListener('load', done, { once: true })
+      })
+      observer.observe(document, { childList: true, subtree: true, attributes: true })
+      // The splash's skip box, tapped the moment it is there.
+      const skip = new MutationObserver(() => {
+        const box = document.querySelector<HTMLElement>('[data-testid="splash-skip"]')
+        if (!box) return
+        skip.disconnect()
+        box.click()
+      })
+      skip.observe(document, { childList: true, subtree: true })
+    }, firstContentSelector)
+    await page.goto(appUrl)
+    await page.waitForFunction(() => (window as unknown as { __firstContentAt?: number }).__firstContentAt !== undefined, undefined, { timeout: 60_000 })
+    return await page.evaluate(() => (window as unknown as { __firstContentAt: number }).__firstContentAt)
+  } finally {
+    await browser.close()
+  }
+}
+
+async function main(): Promise<void> {
+  const dir = path.resolve(arg('--dir') ?? 'dist')
+  const runs = Number(arg('--runs') ?? 1)
+  const size = initialJsGzipBytes(dir)
+  console.log(`initial JavaScript: ${(size.bytes / 1024).toFixed(1)} KB gzipped (${size.files.length} files)`)
+  if (process.argv.includes('--size-only')) return
+  const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+  const server = await startDemoServer({ appDir: dir })
+  try {
+    const times: number[] = []
+    for (let i = 0; i < runs; i++) {
+      const ms = await measureOnce(server.appUrl, chromiumPath)
+      times.push(ms)
+      console.log(`first content: ${Math.round(ms)} ms`)
+    }
+    times.sort((a, b) => a - b)
+    if (runs > 1) console.log(`median first content: ${Math.round(times[Math.floor(times.length / 2)])} ms over ${runs} runs`)
+  } finally {
+    await server.close()
+  }
+}
+
+await main()
