@@ -1,0 +1,41 @@
+import '@fontsource/noto-sans-mongolian'
+import { settings } from '../../settings'
+import { cssString, fontFaceRule } from '../fonts/font_face_rule'
+
+/** The Mongolian asset fonts; their display texts are private-use code points. */
+export const MONGOL_FONT_FAMILIES = ['sonin', 'garchag', 'kuaile'] as const
+export type MongolFontFamily = (typeof MONGOL_FONT_FAMILIES)[number]
+
+/** The family every Mongolian text falls back to (Unicode Mongolian script). */
+export const MONGOL_FALLBACK_FAMILY = 'Noto Sans Mongolian'
+
+const STYLE_ID = 'qorvi-mongol-fonts'
+
+/**
+ * Adds the `@font-face` rules of "sonin", "garchag" and "kuaile" from the font URL settings,
+ * once; a family whose URL is empty gets no rule, so its texts use the fallback.
+ */
+export function ensureMongolFonts(doc: Document = document): void {
+  if (doc.getElementById(STYLE_ID)) return
+  const urls = settings().fontUrls
+  const style = doc.createElement('style')
+  style.id = STYLE_ID
+  style.textContent = MONGOL_FONT_FAMILIES.filter((family) => urls[family] !== '')
+    .map((family) => fontFaceRule(family, urls[family], 'swap'))
+    .join('\n')
+  doc.head.append(style)
+}
+
+// "system" names the platform's default font: no family of its own.
+const SYSTEM_FAMILY = 'system'
+
+/**
+ * CSS `font-family` of a text style's family and fallbacks, followed by the Mongolian
+ * fallback and the platform's fonts (for the Latin and Chinese texts some spans carry).
+ */
+export function mongolFontFamilyCss(family: string | undefined, fallback: readonly string[] = []): string {
+  const names = [family, ...fallback].filter(
+    (n): n is string => n !== undefined && n !== '' && n !== SYSTEM_FAMILY && n !== MONGOL_FALLBACK_FAMILY,
+  )
+  return [...names, MONGOL_FALLBACK_FAMILY].map(cssString).concat('system-ui', 'sans-serif').join(', ')
+}

@@ -1,0 +1,681 @@
+import type { TextStyle } from '../../../platform/text_style'
+import { requestMeasure, observeLayout, unobserveLayout, type MeasuredLayout } from './layout_scheduler'
+import { boxesForRange, buildLines, caretOffset, positionAtPoint, type LineLayout } from './line_geometry'
+import { applyTextStyle, buildSpanDom, DEFAULT_FONT_SIZE, fontShorthand, type TextSegment } from './paragraph_dom'
+import {
+  decideOverflow,
+  ellipsisFor,
+  fadeMaskImage,
+  QUARTER_TURN,
+  swapPoint,
+  swapRect,
+  type LinearGradient,
+  type Offset,
+  type Rect,
+  type Size,
+  type TextAlign,
+  type TextBox,
+  type TextDirection,
+  type TextOverflow,
+  type TextPosition,
+  type TextRange,
+  type TextWidthBasis,
+} from './paragraph_geometry'
+import { hasTextBeyondRight, measureCharBoxes, measureLine } from './paragraph_measure'
+import { describeParagraph, semanticsInfoOf, type ParagraphSemantics, type SpanSemanticsInfo } from './paragraph_semantics'
+import { ParagraphIntrinsics } from './paragraph_intrinsics'
+import { compareSpans, plainText, spanAtOffset, visitSpans, type TextSpan } from './text_span'
+
+/** The strut of a paragraph; stored and compared, no user in the app sets one. */
+export interface StrutStyle {
+  fontFamily?: string
+  fontSize?: number
+  height?: number
+  leading?: number
+  forceStrutHeight?: boolean
+}
+
+/** A selection of the text (base and extent may come in either order). */
+export interface TextSelection {
+  baseOffset: number
+  extentOffset: number
+}
+
+/** The slot data of an inline child: its offset from the paragraph's origin and its scale. */
+export class TextParentData {
+  offset: Offset = { x: 0, y: 0 }
+  scale: number | null = null
+  previousSibling: unknown = null
+  nextSibling: unknown = null
+
+  toString(): string {
+    const parts = [`offset=Offset(${this.offset.x.toFixed(1)}, ${this.offset.y.toFixed(1)})`]
+    if (this.scale !== null) parts.push(`scale=${this.scale}`)
+    parts.push('previousSibling=' + String(this.previousSibling) + ', nextSibling=' + String(this.nextSibling))
+    return parts.join('; ')
+  }
+}
+
+export interface RenderParagraphOptions {
+  children?: readonly unknown[]
+  locale?: string | null
+  maxLines?: number | null
+  overflow?: TextOverflow
+  softWrap?: boolean
+  strutStyle?: StrutStyle | null
+  textAlign?: TextAlign
+  textDirection?: TextDirection | null
+  textScaleFactor?: number
+  textWidthBasis?: TextWidthBasis
+}
+
+// How the ellipsis (or the line limit) is drawn.
+type LimitMode = 'none' | 'textOverflow' | 'lineClamp' | 'cap'
+
+const unboundedParents = new WeakMap<Element, boolean>()
+const paragraphs = new WeakMap<Element, RenderParagraph>()
+
+function sameStrut(a: StrutStyle | null, b: StrutStyle | null): boolean {
+  if (a === b) return true
+  if (!a || !b) return false
+  return a.fontFamily === b.fontFamily && a.fontSize === b.fontSize && a.height === b.height && a.leading === b.leading && a.forceStrutHeight === b.forceStrutHeight
+}
+
+function layoutParent(el: Element): Element | null {
+  let p = el.parentElement
+  while (p && getComputedStyle(p).display === 'contents') p = p.parentElement
+  return p
+}
+
+const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'word' }) : undefined
+
+/**
+ * The layout object of a vertical text: one DOM element laid out as horizontal text with the
+ * available height as line length, turned a quarter turn clockwise (`writing-mode:
+ * vertical-lr; text-orientation: sideways`), so lines become columns from left to right.
+ * Setters mark only what a change needs; `needsLayoutCount` and `needsPaintCount` count the marks.
+ * Queries answer in the unturned text's coordinates, except the caret offset (box coordinates).
+ */
+export class RenderParagraph implements MeasuredLayout {
+  /** The paragraph's box. */
+  readonly element: HTMLDivElement
+  readonly angle = QUARTER_TURN
+  readonly placeholderSpans: TextSpan[] = []
+  readonly placeholderDimensions: Size[] = []
+  needsClipping = false
+  overflowShader: LinearGradient | null = null
+  semanticsInfo: SpanSemanticsInfo[] = []
+
+  needsLayout = true
+  needsPaint = true
+  needsLayoutCount = 0
+  needsPaintCount = 0
+  semanticsUpdateCount = 0
+  /** Times the DOM content was rebuilt (a layout-changing text update). */
+  contentBuildCount = 0
+
+  private readonly doc: Document
+  /** The painter's element: the text itself, inside the box. */
+  private readonly inner: HTMLDivElement
+  private segments: TextSegment[] = []
+  private plain = ''
+  private _text: TextSpan
+  private _textAlign: TextAlign
+  private _textDirection: TextDirection | null
+  private _textScaleFactor: number
+  private _maxLines: number | null
+  private _locale: string | null
+  private _strutStyle: StrutStyle | null
+  private _textWidthBasis: TextWidthBasis
+  private _softWrap: boolean
+  private _overflow: TextOverflow
+  private _ellipsis: string | undefined
+  private contentDirty = true
+  private layoutVersion = 0
+  private unbounded = false
+  private read: { size: Size; painter: Size; exceeded: boolean; probe: boolean; cap: number | null; longest: number | null } | null = null
+  private geometryCache: { key: string; layout: LineLayout } | null = null
+  private readonly intrinsics: ParagraphIntrinsics
+  private readonly onFontsChanged = () => this.systemFontsDidChange()
+
+  constructor(text: TextSpan, options: RenderParagraphOptions = {}, doc: Document = document) {
+    if (options.children && options.children.length > 0) throw new RangeError(`a vertical paragraph holds no inline children (given ${options.children.length})`)
+    this.doc = doc
+    this._softWrap = options.softWrap ?? true
+    this._overflow = options.overflow ?? 'clip'
+    this._text = text
+    this._textAlign = options.textAlign ?? 'start'
+    this._textDirection = options.textDirection ?? null
+    this._textScaleFactor = options.textScaleFactor ?? 1.0
+    this._maxLines = options.maxLines ?? null
+    this._ellipsis = ellipsisFor(this._overflow)
+    this._locale = options.locale ?? null
+    this._strutStyle = options.strutStyle ?? null
+    this._textWidthBasis = options.textWidthBasis ?? 'parent'
+    this.collectPlaceholders()
+    this.semanticsInfo = semanticsInfoOf(text)
+
+    this.element = doc.createElement('div')
+    this.element.dataset.mglParagraph = ''
+    this.element.style.cssText =
+      'writing-mode: vertical-lr; text-orientation: sideways; box-sizing: border-box; max-height: 100%; max-width: 100%; flex: none; overflow: visible; margin: 0; padding: 0'
+    this.inner = doc.createElement('div')
+    this.inner.style.cssText = 'writing-mode: vertical-lr; text-orientation: sideways; margin: 0; padding: 0'
+    this.element.append(this.inner)
+    paragraphs.set(this.element, this)
+    this.element.addEventListener('pointerdown', (e) => this.handleEvent(e))
+    this.intrinsics = new ParagraphIntrinsics(doc)
+    this.markNeedsLayout()
+  }
+
+  /** The paragraph that owns a box element. */
+  static of(element: Element): RenderParagraph | undefined {
+    return paragraphs.get(element)
+  }
+
+  // --- properties ---
+
+  get text(): TextSpan {
+    return this._text
+  }
+  set text(value: TextSpan) {
+    switch (compareSpans(this._text, value)) {
+      case 'identical':
+      case 'metadata':
+        return
+      case 'paint':
+        this._text = value
+        this.collectPlaceholders()
+        this.contentDirty = true
+        this.markNeedsPaint()
+        this.markNeedsSemanticsUpdate()
+        return
+      case 'layout':
+        this._text = value
+        this.overflowShader = null
+        this.collectPlaceholders()
+        this.contentDirty = true
+        this.markNeedsLayout()
+        return
+    }
+  }
+
+  get textAlign(): TextAlign {
+    return this._textAlign
+  }
+  set textAlign(value: TextAlign) {
+    if (this._textAlign === value) return
+    this._textAlign = value
+    this.markNeedsPaint()
+  }
+
+  get textDirection(): TextDirection | null {
+    return this._textDirection
+  }
+  set textDirection(value: TextDirection | null) {
+    if (this._textDirection === value) return
+    this._textDirection = value
+    this.markNeedsLayout()
+  }
+
+  get softWrap(): boolean {
+    return this._softWrap
+  }
+  set softWrap(value: boolean) {
+    if (this._softWrap === value) return
+    this._softWrap = value
+    this.markNeedsLayout()
+  }
+
+  get overflow(): TextOverflow {
+    return this._overflow
+  }
+  set overflow(value: TextOverflow) {
+    if (this._overflow === value) return
+    this._overflow = value
+    this._ellipsis = ellipsisFor(value)
+    this.markNeedsLayout()
+  }
+
+  /** The painter's ellipsis string: "…" in the ellipsis mode, otherwise none. */
+  get ellipsis(): string | undefined {
+    return this._ellipsis
+  }
+
+  get textScaleFactor(): number {
+    return this._textScaleFactor
+  }
+  set textScaleFactor(value: number) {
+    if (this._textScaleFactor === value) return
+    this._textScaleFactor = value
+    this.contentDirty = true
+    this.overflowShader = null
+    this.markNeedsLayout()
+  }
+
+  get maxLines(): number | null {
+    return this._maxLines
+  }
+  set maxLines(value: number | null) {
+    if (this._maxLines === value) return
+    this._maxLines = value
+    this.overflowShader = null
+    this.markNeedsLayout()
+  }
+
+  get strutStyle(): StrutStyle | null {
+    return this._strutStyle
+  }
+  set strutStyle(value: StrutStyle | null) {
+    if (sameStrut(this._strutStyle, value)) return
+    this._strutStyle = value
+    this.overflowShader = null
+    this.markNeedsLayout()
+  }
+
+  get textWidthBasis(): TextWidthBasis {
+    return this._textWidthBasis
+  }
+  set textWidthBasis(value: TextWidthBasis) {
+    if (this._textWidthBasis === value) return
+    this._textWidthBasis = value
+    this.overflowShader = null
+    this.markNeedsLayout()
+  }
+
+  get locale(): string | null {
+    return this._locale
+  }
+  set locale(value: string | null) {
+    if (this._locale === value) return
+    this._locale = value
+    this.overflowShader = null
+    this.markNeedsLayout()
+  }
+
+  /** The whole text of the span tree. */
+  get plainText(): string {
+    return plainText(this._text)
+  }
+
+  /** The box size after the last layout. */
+  get size(): Size {
+    const r = this.element.getBoundingClientRect()
+    return { width: r.width, height: r.height }
+  }
+
+  // --- marks ---
+
+  markNeedsLayout(): void {
+    this.needsLayout = true
+    this.needsLayoutCount++
+    this.geometryCache = null
+  }
+
+  markNeedsPaint(): void {
+    this.needsPaint = true
+    this.needsPaintCount++
+  }
+
+  private markNeedsSemanticsUpdate(): void {
+    this.semanticsUpdateCount++
+  }
+
+  /** The set of system fonts changed: lay out again. */
+  systemFontsDidChange(): void {
+    this.intrinsics.clear()
+    this.markNeedsLayout()
+    this.flush()
+  }
+
+  private collectPlaceholders(): void {
+    visitSpans(this._text, (s) => {
+      if (s.widget !== undefined) throw new RangeError('a vertical paragraph holds no placeholder spans')
+    })
+  }
+
+  /** Child slot set-up: a child without `TextParentData` gets a new one. */
+  setupParentData(child: { parentData?: unknown }): void {
+    if (!(child.parentData instanceof TextParentData)) child.parentData = new TextParentData()
+  }
+
+  // --- DOM life ---
+
+  /** Places the box in `host` and starts measuring it after each layout. */
+  attach(host: Element): void {
+    host.append(this.element)
+    observeLayout(this, [this.element, this.inner])
+    this.doc.fonts?.addEventListener('loadingdone', this.onFontsChanged)
+    this.flush()
+  }
+
+  detach(): void {
+    unobserveLayout([this.element, this.inner])
+    this.doc.fonts?.removeEventListener('loadingdone', this.onFontsChanged)
+    this.element.remove()
+  }
+
+  /** Writes pending changes to the DOM (no reads); the measure follows after the browser's layout. */
+  flush(): void {
+    if (!this.needsLayout && !this.needsPaint) return
+    if (this.contentDirty) this.buildContent()
+    this.writeTextStyles()
+    if (this.needsLayout) {
+      this.layoutVersion++
+      this.read = null
+      if (this.element.isConnected) requestMeasure(this, [this.element, this.inner])
+    }
+    this.needsLayout = false
+    this.needsPaint = false
+  }
+
+  /** Lays out now: writes, reads and applies the overflow decision in one go (tests, queries). */
+  performLayout(): Size {
+    this.flush()
+    this.readLayout()
+    this.writeLayout()
+    return this.size
+  }
+
+  private buildContent(): void {
+    const { element, segments } = buildSpanDom(this.doc, this._text, this._textScaleFactor)
+    // The root style on the text's own block too: its strut and an empty line follow it.
+    for (const prop of ['font-family', 'font-size', 'font-weight', 'font-style', 'color', 'letter-spacing', 'word-spacing', 'line-height']) this.inner.style.removeProperty(prop)
+    const { decoration: _d, backgroundColor: _b, ...rootFont } = this._text.style ?? {}
+    applyTextStyle(this.inner, rootFont, this._textScaleFactor)
+    if (this._text.style?.fontSize === undefined) this.inner.style.fontSize = `${DEFAULT_FONT_SIZE * this._textScaleFactor}px`
+    this.inner.replaceChildren(element)
+    this.segments = segments
+    this.plain = segments.map((s) => s.node.data).join('')
+    this.semanticsInfo = semanticsInfoOf(this._text)
+    this.contentDirty = false
+    this.contentBuildCount++
+    this.intrinsics.clear()
+  }
+
+  private limitMode(): LimitMode {
+    if (this._overflow === 'ellipsis') {
+      if (this._maxLines === null || (this._maxLines === 1 && !this.plain.includes('\n'))) return 'textOverflow'
+      return 'lineClamp'
+    }
+    return this._maxLines === null ? 'none' : 'cap'
+  }
+
+  private writeTextStyles(): void {
+    const s = this.inner.style
+    const mode = this.limitMode()
+    const lineBounded = (this._softWrap || this._overflow === 'ellipsis') && !this.unbounded
+    const wraps = lineBounded && !(mode === 'textOverflow' && this._maxLines === 1)
+    s.whiteSpace = wraps ? 'pre-wrap' : 'pre'
+    s.textAlign = this._textAlign
+    s.direction = this._textDirection ?? ''
+    if (this._locale) this.inner.lang = this._locale
+    else this.inner.removeAttribute('lang')
+    s.minWidth = this.plain === '' ? '1lh' : ''
+    s.display = mode === 'lineClamp' ? '-webkit-box' : 'block'
+    s.setProperty('-webkit-box-orient', mode === 'lineClamp' ? 'vertical' : '')
+    s.setProperty('-webkit-line-clamp', mode === 'lineClamp' ? String(this._maxLines) : '')
+    s.textOverflow = mode === 'textOverflow' && lineBounded ? 'ellipsis' : ''
+    s.overflow = mode === 'none' ? '' : mode === 'cap' ? 'clip' : 'hidden'
+    // The ellipsis needs the line to end at the box; otherwise the painter is as long as its text.
+    s.height = mode === 'textOverflow' ? '' : 'fit-content'
+    s.minHeight = mode === 'textOverflow' ? '' : '100%'
+    if (mode !== 'cap') s.maxWidth = ''
+    // Without a definite height the browser would still end the box at the viewport's height.
+    // (Chrome resolves the percentage against the viewport there.)
+    this.element.style.height = this.unbounded ? 'max-content' : ''
+    this.element.style.maxHeight = this.unbounded ? 'none' : '100%'
+  }
+
+  // --- measuring (MeasuredLayout) ---
+
+  readLayout(): void {
+    if (!this.element.isConnected) return
+    const box = this.element.getBoundingClientRect()
+    const inner = this.inner.getBoundingClientRect()
+    const mode = this.limitMode()
+    let exceeded = false
+    let cap: number | null = null
+    let longest: number | null = null
+    let painterHeight = inner.width
+    switch (mode) {
+      case 'none':
+        break
+      case 'textOverflow':
+        exceeded = this._maxLines === 1 && this.inner.scrollHeight > this.inner.clientHeight + 1
+        break
+      case 'lineClamp':
+        exceeded = hasTextBeyondRight(this.inner, this.doc)
+        break
+      case 'cap': {
+        const lines = this.geometry().lines
+        exceeded = lines.length > this._maxLines!
+        if (exceeded) {
+          cap = lines[Math.max(0, this._maxLines! - 1)].right
+          painterHeight = Math.min(painterHeight, cap)
+        }
+        break
+      }
+      default: {
+        const never: never = mode
+        throw new RangeError(`unknown limit mode ${String(never)}`)
+      }
+    }
+    if (this._textWidthBasis === 'longestLine' && this.plain !== '') {
+      longest = Math.max(0, ...this.geometry().lines.flatMap((l) => l.chars.map((c) => c.bottom)))
+    }
+    const viewport = this.doc.defaultView?.innerHeight ?? 0
+    const lineBounded = (this._softWrap || this._overflow === 'ellipsis') && !this.unbounded
+    // Without a definite height the browser wraps at the viewport's height; find out whether that happened.
+    const probe = lineBounded && Math.abs(box.height - viewport) < 1
+    this.read = { size: { width: box.width, height: box.height }, painter: { width: inner.height, height: painterHeight }, exceeded, probe, cap, longest }
+  }
+
+  writeLayout(): void {
+    const r = this.read
+    if (!r) return
+    if (r.probe && this.probeUnbounded()) {
+      this.read = null
+      this.writeTextStyles()
+      requestMeasure(this, [this.element, this.inner])
+      return
+    }
+    const s = this.inner.style
+    s.maxWidth = r.cap !== null ? `${r.cap}px` : ''
+    if (r.longest !== null && this._textWidthBasis === 'longestLine') s.height = `${Math.ceil(r.longest)}px`
+    const decision = decideOverflow({
+      size: r.size,
+      painter: r.painter,
+      didExceedMaxLines: r.exceeded,
+      overflow: this._overflow,
+      textDirection: this._textDirection ?? 'ltr',
+      ellipsis: () => this.ellipsisSize(),
+    })
+    this.needsClipping = decision.needsClipping
+    this.overflowShader = decision.overflowShader
+    this.didExceedMaxLines = r.exceeded
+    const es = this.element.style
+    es.overflow = decision.needsClipping ? 'clip' : 'visible'
+    const mask = decision.overflowShader ? fadeMaskImage(decision.overflowShader) : ''
+    es.maskImage = mask
+    es.setProperty('-webkit-mask-image', mask)
+  }
+
+  /** Whether the text needed more lines than `maxLines` at the last layout. */
+  didExceedMaxLines = false
+
+  // Grows the box by a little: a parent whose height follows its content grows with it.
+  private probeUnbounded(): boolean {
+    const parent = layoutParent(this.element)
+    if (!parent) return false
+    let unbounded = unboundedParents.get(parent)
+    if (unbounded === undefined) {
+      const before = parent.getBoundingClientRect().height
+      const es = this.element.style
+      const saved = [es.height, es.maxHeight]
+      es.height = `${before + 64}px`
+      es.maxHeight = 'none'
+      unbounded = parent.getBoundingClientRect().height > before + 1
+      ;[es.height, es.maxHeight] = saved
+      unboundedParents.set(parent, unbounded)
+    }
+    if (unbounded) this.unbounded = true
+    return unbounded
+  }
+
+  private ellipsisSize(): Size {
+    const style: TextStyle | undefined = this._text.style
+    const scale = this._textScaleFactor
+    return measureLine('\u2026', fontShorthand(style, scale), style?.height, (style?.fontSize ?? DEFAULT_FONT_SIZE) * scale)
+  }
+
+  /** The line length the text was laid out with (Infinity when lines do not wrap). */
+  get lineLength(): number {
+    const lineBounded = (this._softWrap || this._overflow === 'ellipsis') && !this.unbounded
+    return lineBounded ? this.inner.getBoundingClientRect().height : Infinity
+  }
+
+  // --- geometry and queries ---
+
+  private geometry(): LineLayout {
+    this.flush()
+    const origin = this.element.getBoundingClientRect()
+    const inner = this.inner.getBoundingClientRect()
+    const key = `${this.layoutVersion}|${origin.width}x${origin.height}|${inner.width}x${inner.height}`
+    if (this.geometryCache?.key === key) return this.geometryCache.layout
+    const chars = measureCharBoxes(this.segments, origin, this.doc)
+    const lines = buildLines({ text: this.plain, chars, thickness: inner.width, emptyLineThickness: this.emptyLineThickness() })
+    const layout: LineLayout = { lines, emptyLineY: this.emptyLineY(inner.height) }
+    this.geometryCache = { key, layout }
+    return layout
+  }
+
+  private emptyLineThickness(): number {
+    const probe = this.doc.createElement('div')
+    probe.style.cssText = 'position: absolute; width: 1lh; height: 0; visibility: hidden'
+    this.inner.append(probe)
+    const w = probe.getBoundingClientRect().width
+    probe.remove()
+    return w
+  }
+
+  private emptyLineY(length: number): number {
+    const rtl = this._textDirection === 'rtl'
+    switch (this._textAlign) {
+      case 'left':
+      case 'justify':
+        return 0
+      case 'right':
+        return length
+      case 'center':
+        return length / 2
+      case 'start':
+        return rtl ? length : 0
+      case 'end':
+        return rtl ? 0 : length
+      default: {
+        const never: never = this._textAlign
+        throw new RangeError(`unknown alignment ${String(never)}`)
+      }
+    }
+  }
+
+  private checkOffset(offset: number): void {
+    if (!Number.isInteger(offset) || offset < 0) throw new RangeError(`offset ${offset} is not a text offset`)
+  }
+
+  /** The caret at `position`, in box coordinates: x the left edge of its column, y down the column. */
+  getOffsetForCaret(position: TextPosition, _caretPrototype?: Rect): Offset {
+    this.checkOffset(position.offset)
+    const offset = Math.min(position.offset, this.plain.length)
+    return caretOffset(this.geometry(), { offset, affinity: position.affinity })
+  }
+
+  /** The text position at a point in text coordinates (x along a line, y across the lines). */
+  getPositionForOffset(point: Offset): TextPosition {
+    const p = swapPoint(point)
+    return positionAtPoint(this.geometry().lines, p.x, p.y)
+  }
+
+  /** Tight boxes of the selected range in text coordinates; drawn as (top, left, bottom, right). */
+  getBoxesForSelection(selection: TextSelection): TextBox[] {
+    const start = Math.max(0, Math.min(selection.baseOffset, selection.extentOffset))
+    const end = Math.min(this.plain.length, Math.max(selection.baseOffset, selection.extentOffset))
+    if (end <= start) return []
+    const direction = this._textDirection ?? 'ltr'
+    return boxesForRange(this.geometry().lines, { start, end }).map((r) => ({ ...swapRect(r), direction }))
+  }
+
+  /** The word around `position` (Unicode word boundaries). */
+  getWordBoundary(position: TextPosition): TextRange {
+    this.checkOffset(position.offset)
+    const text = this.plain
+    const offset = Math.min(position.offset, text.length)
+    if (!segmenter || text === '') return { start: offset, end: offset }
+    let last: TextRange = { start: text.length, end: text.length }
+    for (const seg of segmenter.segment(text)) {
+      const range = { start: seg.index, end: seg.index + seg.segment.length }
+      if (offset < range.end) return range
+      last = range
+    }
+    return last
+  }
+
+  // --- box questions ---
+
+  computeMinIntrinsicWidth(_height: number): number {
+    return this.intrinsics.lineExtent(this.inner, 'min-content')
+  }
+
+  computeMaxIntrinsicWidth(_height: number): number {
+    return this.intrinsics.lineExtent(this.inner, 'max-content')
+  }
+
+  computeMinIntrinsicHeight(width: number): number {
+    const bounded = this._softWrap || this._overflow === 'ellipsis'
+    return this.intrinsics.thicknessAt(this.inner, bounded ? width : Infinity)
+  }
+
+  computeMaxIntrinsicHeight(width: number): number {
+    return this.computeMinIntrinsicHeight(width)
+  }
+
+  /** Distance from the top of the unturned text to its first line's alphabetic baseline. */
+  computeDistanceToActualBaseline(_baseline: 'alphabetic' | 'ideographic'): number {
+    const lines = this.geometry().lines
+    const first = lines[0]
+    const baselineX = this.intrinsics.baselineX(this.inner, this.element.getBoundingClientRect())
+    // The line's top in the unturned text faces right once turned.
+    return first.right - baselineX
+  }
+
+  /** Whether a box point hits the paragraph. */
+  hitTest(position: Offset): boolean {
+    const { width, height } = this.size
+    return position.x >= 0 && position.y >= 0 && position.x < width && position.y < height
+  }
+
+  /** Pointer events: only a pointer-down reaches the recognizer of the span under it. */
+  handleEvent(event: PointerEvent): void {
+    if (event.type !== 'pointerdown') return
+    const origin = this.element.getBoundingClientRect()
+    const position = this.getPositionForOffset(swapPoint({ x: event.clientX - origin.left, y: event.clientY - origin.top }))
+    spanAtOffset(this._text, position.offset)?.recognizer?.addPointer(event)
+  }
+
+  /** The accessibility description of the text. */
+  describeSemantics(): ParagraphSemantics {
+    this.semanticsInfo = semanticsInfoOf(this._text)
+    const { width, height } = this.size
+    return describeParagraph(this.semanticsInfo, {
+      textDirection: this._textDirection ?? 'ltr',
+      maxWidth: width,
+      maxHeight: height,
+      boxesForRange: (start, end) => this.getBoxesForSelection({ baseOffset: start, extentOffset: end }),
+    })
+  }
+
+  dispose(): void {
+    this.detach()
+  }
+}
