@@ -1,0 +1,53 @@
+import { useState, useSyncExternalStore, type ReactNode } from 'react'
+import { debugPrint } from '../../platform/debug_log'
+import type { MusicPlayer, MusicPlayerValue } from '../../platform/music_player/music_player'
+import { useListenable, useMaybeRead, useRead, ValueProvider } from '../../platform/provider'
+import { DuzazModel } from './duzaz_model'
+import { PlayingLyric } from './playing_lyric'
+
+/**
+ * The application-wide audio-player host: makes the one `DuzazModel` and the
+ * lyric model over its player once, and provides both to `child`. Rebuilding
+ * it with a new child keeps the same player.
+ */
+export function Duzaz(props: { child: ReactNode }) {
+  const [models] = useState(() => {
+    const model = new DuzazModel()
+    return { model, lyric: new PlayingLyric(model.player) }
+  })
+  return (
+    <ValueProvider type={DuzazModel} value={models.model}>
+      <ValueProvider type={PlayingLyric} value={models.lyric}>
+        {props.child}
+      </ValueProvider>
+    </ValueProvider>
+  )
+}
+
+/** The host's player, without rebuilding the caller; without a host the lookup's error is logged and thrown. */
+export function usePlayer(): MusicPlayer {
+  try {
+    return useRead(DuzazModel).player
+  } catch (e) {
+    debugPrint(e instanceof Error ? (e.stack ?? e.message) : String(e))
+    throw e
+  }
+}
+
+/** The player's value; the caller rebuilds on every change of the player. */
+export function usePlayerValue(): MusicPlayerValue {
+  const model = useRead(DuzazModel)
+  return useListenable(model, () => model.player.value)
+}
+
+const noHost = () => () => undefined
+
+/** The player's value with rebuilds, or none when no host is above the caller (views that may stand outside one). */
+export function useMaybePlayerValue(): MusicPlayerValue | undefined {
+  const model = useMaybeRead(DuzazModel)
+  return useSyncExternalStore(
+    model ? (cb) => model.subscribe(cb) : noHost,
+    () => model?.player.value,
+    () => model?.player.value,
+  )
+}

@@ -1,0 +1,14 @@
+import { QorviApi } from '../../../application/qorvi_video/api/qorvi_api'
+import { ViewStateListModel } from '../../provider/view_state_list_model'
+import type { Page } from '../entity/page'
+
+/** The pages of one named page group; an empty group is the empty state. */
+export class PageGroupModel extends ViewStateListModel<Page> {
+  constructor(readonly name: string) {
+    super()
+  }
+
+  loadData(): Promise<Page[]> {
+    return QorviApi.pageGroup(this.name)
+  }
+}
