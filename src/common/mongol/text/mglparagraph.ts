@@ -1,4 +1,5 @@
 import type { TextStyle } from '../../../platform/text_style'
+import { ensureMongolFonts } from '../fonts'
 import { requestMeasure, observeLayout, unobserveLayout, type MeasuredLayout } from './layout_scheduler'
 import { boxesForRange, buildLines, caretOffset, positionAtPoint, type LineLayout } from './line_geometry'
 import { applyTextStyle, buildSpanDom, DEFAULT_FONT_SIZE, fontShorthand, type TextSegment } from './paragraph_dom'
@@ -141,6 +142,7 @@ export class RenderParagraph implements MeasuredLayout {
   constructor(text: TextSpan, options: RenderParagraphOptions = {}, doc: Document = document) {
     if (options.children && options.children.length > 0) throw new RangeError(`a vertical paragraph holds no inline children (given ${options.children.length})`)
     this.doc = doc
+    ensureMongolFonts(doc)
     this._softWrap = options.softWrap ?? true
     this._overflow = options.overflow ?? 'clip'
     this._text = text

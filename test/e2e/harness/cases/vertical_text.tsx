@@ -59,7 +59,7 @@ function Rerender() {
   const [tick, setTick] = useState(0)
   ;(window as unknown as { vtRerender: unknown }).vtRerender = { same: () => setTick(tick + 1), align: (a: TextAlign) => setAlign(a) }
   return (
-    <Frame id="rerender" style={{ height: 100 }}>
+    <Frame id="rerender" style={{ height: 100, display: 'flex' }}>
       <MText data={g(4)} style={{ ...style }} textAlign={align} testId="rerender" />
     </Frame>
   )

@@ -1,0 +1,301 @@
+import { expect, test, type Page } from '@playwright/test'
+
+// Fixtures of test/e2e/harness/cases/vertical_text.tsx: stand-in glyphs 20 px, 12 px along a
+// column, columns 20 px thick; the wrapped text is ten words of three glyphs in a 100 px height.
+const GLYPH = 12
+const LINE = 20
+
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+async function open(page: Page): Promise<void> {
+  await page.goto(`${process.env.APP_URL}test/e2e/harness/?page=vertical_text`)
+  await expect(page.locator('body[data-harness-ready="true"]')).toBeAttached()
+  // Measures run after the browser's layout; wait for the last one.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+/** Numbers rounded to half pixels: layout positions come in 1/64 px steps. */
+function halfPx<T>(v: T): T {
+  if (typeof v === 'number') return (Number.isFinite(v) ? Math.round(v * 2) / 2 : v) as T
+  if (Array.isArray(v)) return v.map(halfPx) as T
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, halfPx(x)])) as T
+  return v
+}
+
+/** Runs `fn` on the paragraph with that test id, in the page; numbers come back rounded to half pixels. */
+async function onParagraph<T, A = undefined>(page: Page, id: string, fn: (p: any, arg: A) => T, arg?: A): Promise<T> {
+  return halfPx(await page.evaluate(
+    ({ id, src, arg }) => {
+      const p = (window as any).vt.p(id)
+      return new Function('p', 'arg', `return (${src})(p, arg)`)(p, arg)
+    },
+    { id, src: fn.toString(), arg },
+  )) as T
+}
+
+/** The paragraph box relative to its frame (the element that holds it). */
+async function boxOf(page: Page, id: string): Promise<Box> {
+  return onParagraph(page, id, (p) => {
+    let frame = p.element.parentElement
+    while (getComputedStyle(frame).display === 'contents') frame = frame.parentElement
+    const r = p.element.getBoundingClientRect()
+    const f = frame.getBoundingClientRect()
+    return { x: r.left - f.left, y: r.top - f.top, width: r.width, height: r.height }
+  })
+}
+
+/** Whether each device pixel of a page region is dark (a glyph's ink), from a screenshot. */
+async function inkMap(page: Page, clip: Box): Promise<(x: number, y: number) => boolean> {
+  const png = (await page.screenshot({ clip, fullPage: true })).toString('base64')
+  const dark = await page.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${b64}`
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.width
+    c.height = img.height
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    const d = ctx.getImageData(0, 0, c.width, c.height).data
+    const rows: string[] = []
+    for (let y = 0; y < c.height; y++) {
+      let row = ''
+      for (let x = 0; x < c.width; x++) row += d[(y * c.width + x) * 4] < 100 ? '#' : '.'
+      rows.push(row)
+    }
+    return rows
+  }, png)
+  return (x, y) => dark[Math.floor(y)]?.[Math.floor(x)] === '#'
+}
+
+async function pageBox(page: Page, id: string): Promise<Box> {
+  return (await page.locator(`[data-testid="${id}"]`).boundingBox())!
+}
+
+test.beforeEach(async ({ page }) => open(page))
+
+test.describe('layout', () => {
+  test('a short one-line text is one column as tall as the text', async ({ page }) => {
+    expect(await boxOf(page, 'short')).toEqual({ x: 0, y: 0, width: LINE, height: 5 * GLYPH })
+    expect(await onParagraph(page, 'short', (p) => p.needsClipping)).toBe(false)
+  })
+
+  test('a longer text wraps into columns from left to right', async ({ page }) => {
+    expect(await boxOf(page, 'wrapped')).toEqual({ x: 0, y: 0, width: 5 * LINE, height: 100 })
+    const boxes = await onParagraph(page, 'wrapped', (p) => p.getBoxesForSelection({ baseOffset: 0, extentOffset: 1e11 }))
+    // Text boxes: top across the lines is the column's left edge; the first line is leftmost.
+    expect(boxes.map((b: Box & { top: number }) => b.top)).toEqual([0, 20, 40, 60, 80])
+    const firstWords = await onParagraph(page, 'wrapped', (p) => [0, 8, 16].map((o) => p.getOffsetForCaret({ offset: o, affinity: 'downstream' })))
+    expect(firstWords).toEqual([
+      { x: 0, y: 0 },
+      { x: 20, y: 0 },
+      { x: 40, y: 0 },
+    ])
+  })
+
+  for (const [align, top] of [
+    ['start', 0],
+    ['center', (200 - 5 * GLYPH) / 2],
+    ['end', 200 - 5 * GLYPH],
+  ] as const) {
+    test(`a tight height with ${align} alignment puts the text at ${top} px`, async ({ page }) => {
+      const box = await boxOf(page, `align-${align}`)
+      expect(box.height).toBe(200)
+      const caret = await onParagraph(page, `align-${align}`, (p) => p.getOffsetForCaret({ offset: 0, affinity: 'downstream' }))
+      expect(caret.y).toBeCloseTo(top, 1)
+      const ink = await inkMap(page, await pageBox(page, `align-${align}`))
+      // The stand-in glyph's bar lies 0.65–0.95 of the column across, 0.05–0.9 of its cell down.
+      expect(ink(16, top + 4)).toBe(true)
+      expect(ink(16, top - 4)).toBe(false)
+    })
+  }
+
+  test('an unbounded height gives one column per hard line', async ({ page }) => {
+    expect(await boxOf(page, 'unbounded')).toEqual({ x: 0, y: 0, width: 3 * LINE, height: 100 * GLYPH })
+    expect(await onParagraph(page, 'unbounded', (p) => [p.lineLength, p.needsClipping])).toEqual([Infinity, false])
+  })
+
+  test('an empty text is one empty line thick and of no length', async ({ page }) => {
+    expect(await boxOf(page, 'empty')).toEqual({ x: 0, y: 0, width: LINE, height: 0 })
+    expect(await onParagraph(page, 'empty', (p) => [p.getBoxesForSelection({ baseOffset: 0, extentOffset: 5 }).length, p.getOffsetForCaret({ offset: 0, affinity: 'downstream' })])).toEqual([0, { x: 0, y: 0 }])
+  })
+})
+
+test.describe('overflow', () => {
+  test('maxLines with an ellipsis ends the last column in "…" and reports the exceeded lines', async ({ page }) => {
+    expect(await boxOf(page, 'clamp')).toEqual({ x: 0, y: 0, width: 2 * LINE, height: 100 })
+    expect(await onParagraph(page, 'clamp', (p) => [p.didExceedMaxLines, p.needsClipping, p.ellipsis])).toEqual([true, true, '\u2026'])
+    const ink = await inkMap(page, await pageBox(page, 'clamp'))
+    // After the second column's two words (78 px): the ellipsis dots lie 4–6.4 px across the
+    // column, where no glyph of the font has ink alone; no glyph bar (13–19 px across) follows.
+    const afterWords = 2 * 3 * GLYPH + 6
+    const dotRows = Array.from({ length: 100 - afterWords }, (_, i) => afterWords + i).filter((y) => ink(LINE + 5, y) && !ink(LINE + 12, y))
+    expect(dotRows.length).toBeGreaterThanOrEqual(6)
+    for (let y = afterWords; y < 100; y++) expect(ink(LINE + 16, y)).toBe(false)
+    // The first column has no ellipsis: its second word's last bar is there.
+    expect(ink(16, afterWords - 4)).toBe(true)
+  })
+
+  test('maxLines without an ellipsis keeps that many columns and clips', async ({ page }) => {
+    expect(await boxOf(page, 'maxlines-clip')).toEqual({ x: 0, y: 0, width: 2 * LINE, height: 100 })
+    expect(await onParagraph(page, 'maxlines-clip', (p) => [p.didExceedMaxLines, p.needsClipping, p.ellipsis])).toEqual([true, true, undefined])
+  })
+
+  for (const [mode, clips, mask] of [
+    ['clip', true, ''],
+    ['visible', false, ''],
+    ['fade', true, 'linear-gradient(rgb(255, 255, 255) 90px, rgba(255, 255, 255, 0) 100px)'],
+  ] as const) {
+    test(`a column longer than the height in the ${mode} mode`, async ({ page }) => {
+      const id = `long-${mode}`
+      expect(await boxOf(page, id)).toMatchObject({ width: LINE, height: 100 })
+      const state = await onParagraph(page, id, (p) => [p.needsClipping, getComputedStyle(p.element).overflowY, p.element.style.maskImage, p.overflowShader])
+      expect(state[0]).toBe(clips)
+      expect(state[1]).toBe(clips ? 'clip' : 'visible')
+      expect(state[2]).toBe(mask)
+      if (mode === 'fade') expect(state[3]).toEqual({ from: { x: 0, y: 90 }, to: { x: 0, y: 100 }, colors: [0xffffffff, 0x00ffffff] })
+      const b = await pageBox(page, id)
+      const ink = await inkMap(page, { x: b.x, y: b.y, width: LINE, height: 120 })
+      // Below the box the text shows only when nothing clips.
+      expect(ink(16, 100 + 4)).toBe(!clips)
+    })
+  }
+
+  for (const [mode, gradient] of [
+    ['clip', null],
+    ['fade', { from: { x: 50 - GLYPH, y: 0 }, to: { x: 50, y: 0 } }],
+  ] as const) {
+    test(`columns wider than the box in the ${mode} mode are clipped at its right`, async ({ page }) => {
+      const id = `wide-${mode}`
+      expect(await boxOf(page, id)).toMatchObject({ width: 50, height: 100 })
+      const shader = await onParagraph(page, id, (p) => p.overflowShader)
+      if (gradient) {
+        expect(shader.from.x).toBeCloseTo(gradient.from.x, 3)
+        expect(shader.to).toEqual(gradient.to)
+      } else expect(shader).toBeNull()
+      const b = await pageBox(page, id)
+      const ink = await inkMap(page, { x: b.x, y: b.y, width: 60, height: 100 })
+      expect(ink(55, 4)).toBe(false)
+      expect(ink(36, 4)).toBe(true)
+    })
+  }
+})
+
+test.describe('queries', () => {
+  test('the caret on the second line is at the left edge of the second column', async ({ page }) => {
+    const caret = await onParagraph(page, 'wrapped', (p) => [
+      p.getOffsetForCaret({ offset: 8, affinity: 'downstream' }),
+      p.getOffsetForCaret({ offset: 10, affinity: 'downstream' }),
+      // Upstream at the wrap stays at the end of the first line.
+      p.getOffsetForCaret({ offset: 8, affinity: 'upstream' }),
+    ])
+    expect(caret).toEqual([
+      { x: LINE, y: 0 },
+      { x: LINE, y: 2 * GLYPH },
+      { x: 0, y: 2 * 3 * GLYPH + 6 + 6 },
+    ])
+  })
+
+  test('every offset comes back from its caret point, swapped', async ({ page }) => {
+    const result = await onParagraph(page, 'wrapped', (p) => {
+      const out: number[][] = []
+      for (let o = 0; o <= p.plainText.length; o++) {
+        for (const affinity of ['downstream', 'upstream']) {
+          const c = p.getOffsetForCaret({ offset: o, affinity })
+          const back = p.getPositionForOffset({ x: c.y, y: c.x })
+          if (back.offset !== o) out.push([o, back.offset])
+        }
+      }
+      return out
+    })
+    expect(result).toEqual([])
+  })
+
+  test('a point in the unswapped form finds the line by its band across the lines', async ({ page }) => {
+    // Text point (x along 2.5 glyphs, y across in the third line's band).
+    const at = await onParagraph(page, 'wrapped', (p, a) => p.getPositionForOffset({ x: 2.5 * a.glyph + 1, y: 2.5 * a.line }), { glyph: GLYPH, line: LINE })
+    expect(at).toEqual({ offset: 16 + 3, affinity: 'downstream' })
+  })
+
+  test('selection boxes drawn as (top, left, bottom, right) cover exactly the selected glyphs', async ({ page }) => {
+    const boxes = await onParagraph(page, 'wrapped', (p) => p.getBoxesForSelection({ baseOffset: 13, extentOffset: 2 }))
+    // 2..8 is the end of the first line ("x xxx " after two glyphs), 8..13 the start of the second.
+    expect(boxes.map((b: any) => [b.top, b.left, b.bottom, b.right, b.direction])).toEqual([
+      [0, 2 * GLYPH, LINE, 6 * GLYPH + 12, 'ltr'],
+      [LINE, 0, 2 * LINE, 4 * GLYPH + 6, 'ltr'],
+    ])
+    const b = await pageBox(page, 'wrapped')
+    const ink = await inkMap(page, b)
+    // Glyph bars (13–19 px across, 1–11 px down a 12 px cell) just inside and just outside each box's ends.
+    const bar = (column: number, y: number) => ink(column * LINE + 16, y)
+    expect([bar(0, 2 * GLYPH - 2), bar(0, 2 * GLYPH + 2)]).toEqual([true, true])
+    expect([bar(1, 4 * GLYPH + 6 - 2), bar(1, 4 * GLYPH + 6 + 2)]).toEqual([true, true])
+    // Between the bars of neighbouring glyphs there is no ink: each box edge falls on a cell edge.
+    expect([bar(0, 2 * GLYPH), bar(1, 4 * GLYPH + 6)]).toEqual([false, false])
+  })
+
+  test('word boundaries, intrinsic sizes and the baseline are answered on the unturned text', async ({ page }) => {
+    const r = await onParagraph(page, 'wrapped', (p) => ({
+      word: p.getWordBoundary({ offset: 5, affinity: 'downstream' }),
+      minW: [p.computeMinIntrinsicWidth(50), p.computeMinIntrinsicWidth(500)],
+      maxW: p.computeMaxIntrinsicWidth(100),
+      h: [p.computeMinIntrinsicHeight(100), p.computeMaxIntrinsicHeight(1000)],
+      base: p.computeDistanceToActualBaseline('ideographic'),
+      hit: [p.hitTest({ x: 99, y: 99 }), p.hitTest({ x: 100, y: 5 }), p.hitTest({ x: -1, y: 5 })],
+    }))
+    // The longest unbreakable piece is a word of three glyphs.
+    expect(r.minW).toEqual([3 * GLYPH, 3 * GLYPH])
+    expect(r.maxW).toBe(10 * 3 * GLYPH + 9 * 6)
+    expect(r.h).toEqual([5 * LINE, LINE])
+    // Ascender 800 of a 1000-unit em.
+    expect(r.base).toBeCloseTo(16, 0)
+    expect(r.hit).toEqual([true, false, false])
+    expect(r.word.end - r.word.start).toBeGreaterThan(0)
+  })
+})
+
+test.describe('painting and fonts', () => {
+  test('a stand-in glyph is drawn turned: its top faces right', async ({ page }) => {
+    const b = await pageBox(page, 'turn')
+    const ink = await inkMap(page, b)
+    // Size 100: the bar lies 65–95 px across and 5–55 px down; the stem across the top 20–65 px.
+    expect(ink(80, 30)).toBe(true)
+    expect(ink(40, 30)).toBe(false)
+    expect(ink(40, 8)).toBe(true)
+    expect(ink(10, 30)).toBe(false)
+  })
+
+  test('bold text and the text scale factor reach the presets as the presets decide', async ({ page }) => {
+    const weights = await page.evaluate(() =>
+      ['media-sonin', 'media-body1'].map((id) => {
+        const span = document.querySelector(`[data-testid="${id}"] span`)!
+        return [getComputedStyle(span).fontWeight, getComputedStyle(span).fontSize]
+      }),
+    )
+    // Sonin scales with the system font size; the theme presets keep theirs.
+    expect(weights).toEqual([
+      ['700', '20px'],
+      ['700', '10px'],
+    ])
+  })
+})
+
+test.describe('updates', () => {
+  test('setting a property to its current value marks nothing; an alignment change repaints the same paragraph', async ({ page }) => {
+    const before = await onParagraph(page, 'rerender', (p) => [p.needsLayoutCount, p.needsPaintCount, p.contentBuildCount])
+    await page.evaluate(() => (window as any).vtRerender.same())
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+    expect(await onParagraph(page, 'rerender', (p) => [p.needsLayoutCount, p.needsPaintCount, p.contentBuildCount])).toEqual(before)
+    const el = await page.locator('[data-testid="rerender"]').elementHandle()
+    await page.evaluate(() => (window as any).vtRerender.align('end'))
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+    expect(await onParagraph(page, 'rerender', (p) => [p.needsLayoutCount, p.needsPaintCount, p.contentBuildCount])).toEqual([before[0], before[1] + 1, before[2]])
+    expect(await el!.evaluate((e) => e.isConnected)).toBe(true)
+    expect(await onParagraph(page, 'rerender', (p) => p.getOffsetForCaret({ offset: 0, affinity: 'downstream' }).y)).toBe(100 - 4 * GLYPH)
+  })
+})
