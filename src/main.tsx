@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client'
 import { MusicServiceRepository, setMusicServiceRepository } from './application/example/api/music_service/music_service_repository'
 import { App } from './application/qorvi_video/app'
 import { ensureIconFonts } from './common/fonts/icon_fonts'
+import { ensureMongolFonts } from './common/mongol/fonts'
 import { StorageManager } from './common/manager/storage_manager'
 import { MongolKeyboard, NumberKeyboard } from './mgl_widget/ime/keyboard_registry'
 import { Analytics } from './platform/analytics'
@@ -18,6 +19,7 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root')
   if (!root) throw new Error('the page has no #root element')
   ensureIconFonts()
+  ensureMongolFonts()
   setMusicServiceRepository(new MusicServiceRepository())
   await StorageManager.init()
   const config = settings()

@@ -10,15 +10,6 @@ export function Duzaz(props: { child: ReactNode }) {
   return <>{props.child}</>
 }
 
-/** TEMPORARY: the preset vertical text `MglBody1` (src/common/mongol/) as a plain vertical span. */
-export function MglBody1(props: { text: string; color?: string; height?: number; fontSize?: number }) {
-  return (
-    <span style={{ writingMode: 'vertical-lr', textOrientation: 'sideways', whiteSpace: 'pre', color: props.color, lineHeight: props.height, fontSize: props.fontSize ?? 14 }}>
-      {props.text}
-    </span>
-  )
-}
-
 /** TEMPORARY: a bottom-navigation item (src/common/mongol/nav/bottom_navigation_bar.tsx). */
 export interface BottomNavigationBarItem {
   icon: ReactNode

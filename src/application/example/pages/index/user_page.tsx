@@ -1,3 +1,4 @@
+import { MText } from '../../../../common/mongol/text/m_text'
 import { indexTabs } from '../../../qorvi_video/const'
 import { useKeepAlive } from '../../../qorvi_video/pending_pieces'
 
@@ -6,7 +7,7 @@ export function UserPage() {
   useKeepAlive(true)
   return (
     <div data-testid="user-page" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <span style={{ writingMode: 'vertical-lr', textOrientation: 'sideways', whiteSpace: 'pre', fontSize: 24 }}>{indexTabs[3].label}</span>
+      <MText data={indexTabs[3].label} style={{ fontSize: 24 }} testId="user-page-title" />
     </div>
   )
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { cssFontStack } from '../../../../common/model/mui_theme'
+import { MText } from '../../../../common/mongol/text/m_text'
 import { toastFadeMs } from '../../../../platform/toast'
 
 /** How long the back notice stays, fades excluded. */
@@ -40,9 +40,7 @@ export function BackNotice(props: { text: string }) {
         pointerEvents: 'none',
       }}
     >
-      <span style={{ display: 'block', writingMode: 'vertical-lr', textOrientation: 'sideways', whiteSpace: 'pre-wrap', fontFamily: cssFontStack('sonin'), fontSize: 14, color: '#fff', maxHeight: 'calc(100dvh - 72px)' }}>
-        {props.text}
-      </span>
+      <MText data={props.text} style={{ fontFamily: 'sonin', color: 0xffffffff }} textScaleFactor={1.0} testId="back-notice-text" />
     </div>
   )
 }

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react'
 import { ImageHelper } from '../../../../common/helper/image_helper'
+import { MglBody1 } from '../../../../common/mongol/text/mgl_text_utils'
 import { useDisposeOnRemoval } from '../../../../common/provider/provider_widget'
 import { AnimationController } from '../../../../platform/animation'
 import { useTickerProvider } from '../../../../platform/animation/ticker_mode'
 import { BackKeyGuard, useNavigator, type NavigatorState, type PageRoute } from '../../../../platform/navigator'
 import { useListenable } from '../../../../platform/provider'
 import { RouteNames, splashDurationMs, splashImageName, splashSkipText } from '../../const'
-import { MglBody1 } from '../../pending_pieces'
 import { countdownLabel, countdownValue } from './countdown'
 
 /** The navigator a splash view acts on (its "context"). */
@@ -124,7 +124,7 @@ export function SplashPage() {
           <div style={{ paddingLeft: 2 }}>
             <AnimatedCountdown animation={animation} context={navigator} onDone={leaveOnce} />
           </div>
-          <MglBody1 text={splashSkipText} color="#fff" height={0.9} />
+          <MglBody1 text={splashSkipText} color={0xffffffff} height={0.9} testId="splash-skip-text" />
         </div>
       </BackKeyGuard>
     </div>
