@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react'
 import CssBaseline from '@mui/material/CssBaseline'
 import { ThemeProvider } from '@mui/material/styles'
+import { Duzaz } from '../../common/audio_player/duzaz'
 import { LocaleModel } from '../../common/model/locale_model'
 import { ThemeModel } from '../../common/model/theme_model'
 import { S } from '../../generated/l10n'
@@ -13,7 +14,6 @@ import { RefreshConfiguration, RefreshLocalizations } from '../../platform/refre
 import { refreshStringsFor } from '../../platform/refresh/refresh_strings'
 import { ToastHost } from '../../platform/toast'
 import { RouteNames } from './const'
-import { Duzaz } from './pending_pieces'
 import { providers, type ModelScope } from './provider'
 import { Router } from './router'
 

@@ -3,12 +3,6 @@
  * soon as the real module lands. Nothing here is part of the shipped design.
  */
 import { createContext, useContext, useEffect, type ReactNode } from 'react'
-import { ViewStateListModel } from '../../common/provider/view_state_list_model'
-
-/** TEMPORARY: the audio player host (src/common/audio_player/duzaz.tsx) passes its child through. */
-export function Duzaz(props: { child: ReactNode }) {
-  return <>{props.child}</>
-}
 
 /** TEMPORARY: a bottom-navigation item (src/common/mongol/nav/bottom_navigation_bar.tsx). */
 export interface BottomNavigationBarItem {
@@ -64,19 +58,8 @@ export function useKeepAlive(wanted = true): void {
   }, [set, wanted])
 }
 
-/** TEMPORARY: the page-group model (src/common/page/model/page_group_model.ts); loads no pages yet. */
-export class PageGroupModel extends ViewStateListModel<{ name: string; id: number }> {
-  constructor(readonly groupName: string) {
-    super()
-  }
-
-  async loadData(): Promise<{ name: string; id: number }[]> {
-    return []
-  }
-}
-
 /** TEMPORARY: the full-screen page container (src/common/page/widget/page_container.tsx). */
-export function PageContainer(props: { index: number; name: string; id: number }) {
+export function PageContainer(props: { index: number; name?: string; id?: number }) {
   useKeepAlive(true)
   return <div data-testid="page-container">{props.name}</div>
 }

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react'
 import { ProviderWidget } from '../../../../common/provider/provider_widget'
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../../common/provider/view_state_widget'
-import { InlinePageGroup, PageContainer, PageGroupModel } from '../../pending_pieces'
+import { PageGroupModel } from '../../../../common/page/model/page_group_model'
+import { InlinePageGroup, PageContainer } from '../../pending_pieces'
 
 /** What a content tab shows for a loaded group of exactly one page. */
 export type OnePageLook = 'pageContainer' | 'inlinePageGroup'
