@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { demoSettingsScript, startDemoServer, type DemoServer } from '../../server/demo_server'
 
 const appUrl = () => process.env.APP_URL!
 const shellHarness = () => `${appUrl()}test/e2e/harness/?page=app_shell`
@@ -224,5 +225,76 @@ test.describe('background music worker', () => {
     const media = (await (await fetch(`${api}lirso/mediaUrl?id=${song.id}`)).json()) as { data: { url: string } }
     const reply = await page.evaluate((id) => window.askWorker!({ id: 1, hook: 'playUri', mediaId: String(id) }), song.id)
     expect(reply).toEqual({ id: 1, ok: true, value: new URL(media.data.url, api).href })
+  })
+})
+
+test.describe('content tabs', () => {
+  let own: DemoServer
+  test.beforeEach(async ({ page }) => {
+    own = await startDemoServer()
+    await page.route('**/settings.js', (r) => r.fulfill({ contentType: 'text/javascript', body: demoSettingsScript(own.apiUrl) }))
+  })
+  test.afterEach(() => own.close())
+
+  const tab = (page: Page, i: number) => page.locator(`[data-index-tab="${i}"]`)
+  const bottomItem = (page: Page, i: number) => page.getByTestId(`bottom-item-${i}`)
+  const groupRequests = (name: string) => own.api.log.entries.filter((e) => e.path === 'lirso/group' && e.query.name === name).length
+
+  test('the four tabs: video, audio and pictures from the content server, then the user tab', async ({ page }) => {
+    await openIndex(page)
+    await expect(tab(page, 0).getByTestId('page-group-tab-video_index')).toHaveAttribute('data-view-state', 'idle')
+    await expect(tab(page, 0).getByTestId('page-container')).toBeVisible()
+    await bottomItem(page, 1).click()
+    await expect(tab(page, 1).getByTestId('page-group-tab-audio_index')).toHaveAttribute('data-view-state', 'idle')
+    await expect(tab(page, 1).getByTestId('inline-page-group')).toBeAttached()
+    await bottomItem(page, 2).click()
+    await expect(tab(page, 2).getByTestId('page-group-tab-image_index')).toHaveAttribute('data-view-state', 'idle')
+    await expect(tab(page, 2).getByTestId('inline-page-group')).toBeAttached()
+    await bottomItem(page, 3).click()
+    await expect(tab(page, 3).getByTestId('user-page')).toBeVisible()
+    expect(['video_index', 'audio_index', 'image_index'].map(groupRequests)).toEqual([1, 1, 1])
+  })
+
+  test('only the bottom bar switches tabs: a sideways swipe and a tap on the shown item change nothing', async ({ page }) => {
+    await openIndex(page)
+    await expect(tab(page, 0)).toHaveAttribute('data-current', 'true')
+    const pager = (await page.getByTestId('index-pager').boundingBox())!
+    const y = pager.y + pager.height / 2
+    await page.mouse.move(pager.x + pager.width - 20, y)
+    await page.mouse.down()
+    await page.mouse.move(pager.x + 20, y, { steps: 10 })
+    await page.mouse.up()
+    await bottomItem(page, 0).click()
+    await expect(tab(page, 0)).toHaveAttribute('data-current', 'true')
+    await expect(page.locator('[data-index-tab]')).toHaveCount(1)
+    expect(groupRequests('video_index')).toBe(1)
+  })
+
+  test('a tab left while showing content keeps its state; one left while loading is discarded and loads afresh', async ({ page }) => {
+    await openIndex(page)
+    await bottomItem(page, 1).click()
+    await expect(tab(page, 1).getByTestId('inline-page-group')).toBeAttached()
+    own.api.switches.add({ path: 'lirso/group', query: { name: 'image_index' }, delayMs: 3000, times: 1 })
+    await bottomItem(page, 2).click()
+    await expect(tab(page, 2).getByTestId('view-state-busy')).toBeVisible()
+    await expect(tab(page, 1)).toHaveAttribute('data-current', 'false')
+    await expect(tab(page, 1).getByTestId('inline-page-group')).toBeAttached()
+    await bottomItem(page, 0).click()
+    await expect(tab(page, 2)).toHaveCount(0)
+    await expect(tab(page, 1)).toHaveCount(1)
+    await bottomItem(page, 2).click()
+    await expect(tab(page, 2).getByTestId('inline-page-group')).toBeAttached()
+    expect(groupRequests('image_index')).toBe(2)
+    await bottomItem(page, 1).click()
+    expect(groupRequests('audio_index')).toBe(1)
+  })
+
+  test('a group that fails shows the error placeholder, whose button loads it again', async ({ page }) => {
+    own.api.switches.add({ path: 'lirso/group', query: { name: 'video_index' }, httpStatus: 500, times: 1 })
+    await openIndex(page)
+    await expect(tab(page, 0).getByTestId('page-group-tab-video_index')).toHaveAttribute('data-view-state', 'error')
+    await tab(page, 0).getByTestId('view-state').getByRole('button').click()
+    await expect(tab(page, 0).getByTestId('page-container')).toBeVisible()
+    expect(groupRequests('video_index')).toBe(2)
   })
 })
