@@ -88,7 +88,8 @@ export class MusicTileConfiguration extends Component<MusicTileConfigurationProp
 
   /** The music-video button and the song's menu. */
   static readonly defaultTrailingBuilder: MusicTileBuilder = (context, music) => (
-    <Box component="span" sx={{ display: 'inline-flex', flex: '0 0 auto', alignItems: 'center' }}>
+    // Its buttons, menu and dialog take their own taps; none reaches the tile below.
+    <Box component="span" onClick={(e) => e.stopPropagation()} sx={{ display: 'inline-flex', flex: '0 0 auto', alignItems: 'center' }}>
       <IconMV music={music} />
       <IconMore music={music} configuration={MusicTileConfiguration.of(context)} />
     </Box>
