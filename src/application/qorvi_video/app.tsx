@@ -7,12 +7,12 @@ import { ThemeModel } from '../../common/model/theme_model'
 import { S } from '../../generated/l10n'
 import { SProvider } from '../../generated/l10n_scope'
 import { debugPrint } from '../../platform/debug_log'
-import type { Locale } from '../../platform/intl'
 import { Navigator } from '../../platform/navigator'
 import { Consumer2, ValueProvider } from '../../platform/provider'
 import { RefreshConfiguration, RefreshLocalizations } from '../../platform/refresh/refresh_configuration'
 import { refreshStringsFor } from '../../platform/refresh/refresh_strings'
 import { ToastHost } from '../../platform/toast'
+import { resolveLocale } from './app_locale'
 import { RouteNames } from './const'
 import { providers, type ModelScope } from './provider'
 import { Router } from './router'
@@ -28,13 +28,6 @@ function subscribeDarkMode(onChange: () => void): () => void {
 /** Whether the system is in dark mode, following its changes. */
 function usePlatformDarkMode(): boolean {
   return useSyncExternalStore(subscribeDarkMode, () => window.matchMedia?.(darkQuery).matches ?? false)
-}
-
-/** The only locale with messages; every requested locale resolves to it. */
-const supportedLocales: readonly Locale[] = [{ languageCode: 'en', countryCode: '' }]
-
-function resolveLocale(requested: Locale | undefined): Locale {
-  return supportedLocales.find((l) => l.languageCode === requested?.languageCode) ?? supportedLocales[0]
 }
 
 /** Creates every root model once, in order, each from the scopes above it, and provides them. */
