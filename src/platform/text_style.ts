@@ -1,4 +1,4 @@
-import type { Color } from './color'
+import { lerpColor, type Color } from './color'
 
 /**
  * A text style in the toolkit's terms. Absent fields inherit when `inherit` is
@@ -51,3 +51,42 @@ export type TextThemeType =
   | 'title'
 
 export type TextTheme = Record<TextThemeType, TextStyle>
+
+const lerpNumber = (a: number | undefined, b: number | undefined, t: number): number | undefined => {
+  if (a === undefined && b === undefined) return undefined
+  const from = a ?? b!
+  const to = b ?? a!
+  return from + (to - from) * t
+}
+
+const lerpOptionalColor = (a: Color | undefined, b: Color | undefined, t: number): Color | undefined => {
+  if (a === undefined || b === undefined) return a ?? b
+  return lerpColor(a, b, t)
+}
+
+/**
+ * The style between `a` (t = 0) and `b` (t = 1): sizes, spacings, line height and colours are
+ * interpolated (a field set on one side only keeps that side's value), the weight to the nearest
+ * hundred, and the other fields switch from `a` to `b` halfway.
+ */
+export function lerpTextStyle(a: TextStyle, b: TextStyle, t: number): TextStyle {
+  const pick = <K extends keyof TextStyle>(k: K): TextStyle[K] => (t < 0.5 ? a[k] : b[k])
+  const weight = lerpNumber(a.fontWeight, b.fontWeight, t)
+  const out: TextStyle = {
+    inherit: b.inherit ?? a.inherit,
+    color: lerpOptionalColor(a.color, b.color, t),
+    backgroundColor: lerpOptionalColor(a.backgroundColor, b.backgroundColor, t),
+    fontFamily: pick('fontFamily'),
+    fontFamilyFallback: pick('fontFamilyFallback'),
+    fontSize: lerpNumber(a.fontSize, b.fontSize, t),
+    fontWeight: weight === undefined ? undefined : Math.min(900, Math.max(100, Math.round(weight / 100) * 100)),
+    fontStyle: pick('fontStyle'),
+    letterSpacing: lerpNumber(a.letterSpacing, b.letterSpacing, t),
+    wordSpacing: lerpNumber(a.wordSpacing, b.wordSpacing, t),
+    height: lerpNumber(a.height, b.height, t),
+    textBaseline: pick('textBaseline'),
+    decoration: pick('decoration'),
+  }
+  for (const k of Object.keys(out) as (keyof TextStyle)[]) if (out[k] === undefined) delete out[k]
+  return out
+}
