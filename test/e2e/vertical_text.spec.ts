@@ -299,3 +299,37 @@ test.describe('updates', () => {
     expect(await onParagraph(page, 'rerender', (p) => p.getOffsetForCaret({ offset: 0, affinity: 'downstream' }).y)).toBe(100 - 4 * GLYPH)
   })
 })
+
+test.describe('Unicode Mongolian', () => {
+  test('NNBSP, MVS and FVS texts shape joined in one column with Noto Sans Mongolian', async ({ page }) => {
+    const ids = ['plain', 'nnbsp', 'mvs', 'na', 'fvs1', 'ga', 'fvs2', 'fvs3']
+    await page.evaluate(() => document.fonts.ready)
+    const fonts = await page.evaluate(async () => {
+      const faces = await document.fonts.load('28px "Noto Sans Mongolian"', '\u182c\u1820\u1837')
+      return faces.map((f) => f.family)
+    })
+    expect(fonts.length).toBeGreaterThan(0)
+    const inks: Record<string, string> = {}
+    for (const id of ids) {
+      // One column: every run's box starts at the same place across the lines.
+      expect(await onParagraph(page, `mn-${id}`, (p) => p.getBoxesForSelection({ baseOffset: 0, extentOffset: 99 }).map((b: any) => b.top)).then((t) => new Set(t).size), id).toBe(1)
+      const b = await pageBox(page, `mn-${id}`)
+      const ink = await inkMap(page, b)
+      let map = ''
+      for (let y = 0; y < b.height; y++) for (let x = 0; x < b.width; x++) map += ink(x, y) ? '#' : '.'
+      inks[id] = map
+      if (id === 'plain') {
+        // A joined word: its stem runs down the column without a gap.
+        const rows = Array.from({ length: Math.floor(b.height) }, (_, y) => Array.from({ length: Math.floor(b.width) }, (_, x) => ink(x, y)).some(Boolean))
+        const first = rows.indexOf(true)
+        const last = rows.lastIndexOf(true)
+        expect(rows.slice(first, last + 1).every(Boolean)).toBe(true)
+      }
+    }
+    // The controls change the shapes: the separated final, and the variant forms.
+    expect(inks.mvs).not.toBe(inks.plain)
+    expect(inks.fvs1).not.toBe(inks.na)
+    expect(inks.fvs2).not.toBe(inks.ga)
+    expect(inks.fvs3).not.toBe(inks.fvs2)
+  })
+})

@@ -25,6 +25,8 @@ function run(entries: ResizeObserverEntry[]): void {
 
 /** Measures `owner` after every layout that changes the size of one of `elements`, and after the first. */
 export function observeLayout(owner: MeasuredLayout, elements: readonly Element[]): void {
+  // Documents without layout (DOM emulations) never measure.
+  if (typeof ResizeObserver === 'undefined') return
   observer ??= new ResizeObserver(run)
   for (const el of elements) {
     owners.set(el, owner)

@@ -14,6 +14,18 @@ const g = (n: number, from = 0xe200) => Array.from({ length: n }, (_, i) => Stri
 export const WRAPPED = Array.from({ length: 10 }, (_, i) => g(3, 0xe210 + i * 3)).join(' ')
 const style = { fontFamily: STANDIN_FAMILY, fontSize: 20, height: 1, color: 0xff000000 }
 
+/** Unicode Mongolian: a plain word, then with a suffix after NNBSP, a final after MVS, variants by FVS1–3. */
+export const UNICODE: Array<[string, string]> = [
+  ['plain', '\u182c\u1820\u1837\u1820'],
+  ['nnbsp', '\u182e\u1823\u1829\u182d\u1823\u182f\u202f\u1824\u1828'],
+  ['mvs', '\u182c\u1820\u1837\u180e\u1820'],
+  ['na', '\u1828\u1820'],
+  ['fvs1', '\u1828\u180b\u1820'],
+  ['ga', '\u1820\u182d\u1820'],
+  ['fvs2', '\u1820\u182d\u180c\u1820'],
+  ['fvs3', '\u1820\u182d\u180d\u1820'],
+]
+
 function Frame(props: { id: string; style: CSSProperties; children: ReactNode }) {
   return (
     <div data-testid={`frame-${props.id}`} style={{ outline: '1px dotted #aaa', margin: '0 0 8px 0', ...props.style }}>
@@ -103,6 +115,11 @@ function Fixtures() {
         </Frame>
       </TextMediaQuery>
       <Rerender />
+      <Frame id="unicode" style={{ height: 160, display: 'flex', alignItems: 'flex-start', gap: 16, background: '#fff' }}>
+        {UNICODE.map(([id, text]) => (
+          <MText key={id} data={text} style={{ fontFamily: 'sonin', fontSize: 28, color: 0xff000000 }} testId={`mn-${id}`} />
+        ))}
+      </Frame>
     </div>
   )
 }

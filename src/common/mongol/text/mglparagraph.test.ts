@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { RenderParagraph, TextParentData } from './mglparagraph'
+import type { TextSpan } from './text_span'
+
+const text: TextSpan = { text: 'abc', style: { fontSize: 20, color: 0xff000000 } }
+
+function marks(p: RenderParagraph): [number, number, number] {
+  return [p.needsLayoutCount, p.needsPaintCount, p.semanticsUpdateCount]
+}
+
+type Change = [string, (p: RenderParagraph) => void, (p: RenderParagraph) => void, 'layout' | 'paint' | 'paint+semantics']
+
+describe('RenderParagraph setters', () => {
+  const changes: Change[] = [
+    ['text (layout)', (p) => (p.text = { ...text }), (p) => (p.text = { ...text, text: 'abd' }), 'layout'],
+    ['text (colour)', (p) => (p.text = { ...text }), (p) => (p.text = { ...text, style: { fontSize: 20, color: 0xffff0000 } }), 'paint+semantics'],
+    ['textAlign', (p) => (p.textAlign = 'start'), (p) => (p.textAlign = 'center'), 'paint'],
+    ['textDirection', (p) => (p.textDirection = 'ltr'), (p) => (p.textDirection = 'rtl'), 'layout'],
+    ['softWrap', (p) => (p.softWrap = true), (p) => (p.softWrap = false), 'layout'],
+    ['overflow', (p) => (p.overflow = 'clip'), (p) => (p.overflow = 'fade'), 'layout'],
+    ['textScaleFactor', (p) => (p.textScaleFactor = 1), (p) => (p.textScaleFactor = 2), 'layout'],
+    ['maxLines', (p) => (p.maxLines = null), (p) => (p.maxLines = 2), 'layout'],
+    ['strutStyle', (p) => (p.strutStyle = null), (p) => (p.strutStyle = { fontSize: 3 }), 'layout'],
+    ['textWidthBasis', (p) => (p.textWidthBasis = 'parent'), (p) => (p.textWidthBasis = 'longestLine'), 'layout'],
+    ['locale', (p) => (p.locale = null), (p) => (p.locale = 'mn'), 'layout'],
+  ]
+
+  it.each(changes)('%s: the current value marks nothing, a new one marks %s', (_, same, change, kind) => {
+    const p = new RenderParagraph(text, { textDirection: 'ltr' })
+    p.flush()
+    const before = marks(p)
+    same(p)
+    expect(marks(p)).toEqual(before)
+    change(p)
+    const expected: Record<typeof kind, [number, number, number]> = {
+      layout: [before[0] + 1, before[1], before[2]],
+      paint: [before[0], before[1] + 1, before[2]],
+      'paint+semantics': [before[0], before[1] + 1, before[2] + 1],
+    }
+    expect(marks(p)).toEqual(expected[kind])
+  })
+
+  it('ignores a change of metadata only', () => {
+    const p = new RenderParagraph(text)
+    const before = marks(p)
+    p.text = { ...text, semanticsLabel: 'label' }
+    expect(marks(p)).toEqual(before)
+  })
+
+  it('holds "…" as its ellipsis exactly in the ellipsis mode', () => {
+    const p = new RenderParagraph(text, { overflow: 'ellipsis' })
+    expect(p.ellipsis).toBe('\u2026')
+    p.overflow = 'fade'
+    expect(p.ellipsis).toBeUndefined()
+    p.overflow = 'ellipsis'
+    expect(p.ellipsis).toBe('\u2026')
+  })
+
+  it('clears the fade shader on changes that lay out again', () => {
+    const p = new RenderParagraph(text)
+    p.overflowShader = { from: { x: 0, y: 0 }, to: { x: 0, y: 1 }, colors: [0, 0] }
+    p.maxLines = 3
+    expect(p.overflowShader).toBeNull()
+  })
+
+  it('starts with the constructor defaults and a quarter turn', () => {
+    const p = new RenderParagraph(text)
+    expect([p.softWrap, p.overflow, p.textAlign, p.textScaleFactor, p.maxLines, p.textWidthBasis, p.needsClipping, p.angle]).toEqual([
+      true,
+      'clip',
+      'start',
+      1,
+      null,
+      'parent',
+      false,
+      1.5707963267948966,
+    ])
+  })
+
+  it('rejects inline children and spans that embed a view', () => {
+    expect(() => new RenderParagraph(text, { children: [{}] })).toThrow(RangeError)
+    expect(() => new RenderParagraph({ text: 'a', children: [{ widget: {} }] })).toThrow(RangeError)
+  })
+
+  it('writes a layout change to the DOM only on flush, keeping its element', () => {
+    const p = new RenderParagraph(text)
+    p.flush()
+    const el = p.element
+    p.text = { ...text, text: 'xyz' }
+    expect(el.textContent).toBe('abc')
+    p.flush()
+    expect(el.textContent).toBe('xyz')
+    expect(p.element).toBe(el)
+    expect(p.contentBuildCount).toBe(2)
+  })
+})
+
+describe('TextParentData', () => {
+  it('describes its offset, then its scale when set', () => {
+    const d = new TextParentData()
+    expect(d.toString().split('; ')[0]).toBe('offset=Offset(0.0, 0.0)')
+    d.scale = 2
+    expect(d.toString().split('; ').slice(0, 2)).toEqual(['offset=Offset(0.0, 0.0)', 'scale=2'])
+  })
+})
