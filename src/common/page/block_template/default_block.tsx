@@ -1,0 +1,25 @@
+import { Fragment } from 'react'
+import Divider from '@mui/material/Divider'
+import { Const } from '../../../const'
+import type { Block } from '../entity/block'
+import { ItemBuilder } from '../item_template/item_builder'
+import { BlockFrame } from './block_frame'
+
+/** A one-column list of the block's items, separated by gaps for songs and by divider lines otherwise. */
+export function DefaultBlock(props: { block: Block; card?: boolean }) {
+  const { block } = props
+  const card = props.card ?? false
+  const audio = block.itemTemplate === 'audio'
+  return (
+    <BlockFrame template="DefaultBlock" block={block} card={card} columns={1}>
+      <div data-testid="block-items">
+        {Array.from({ length: block.itemCount }, (_, i) => (
+          <Fragment key={block.items[i]?.id ?? `i${i}`}>
+            {i > 0 && (audio ? Const.vSmallGapWidget() : <Divider data-testid="item-divider" />)}
+            <div data-testid="block-cell">{ItemBuilder.buildItem(block, i, { card, gridCount: 1 })}</div>
+          </Fragment>
+        ))}
+      </div>
+    </BlockFrame>
+  )
+}

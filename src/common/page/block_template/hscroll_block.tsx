@@ -1,0 +1,31 @@
+import { Fragment } from 'react'
+import { useTheme } from '@mui/material/styles'
+import { Const } from '../../../const'
+import { cssColor } from '../../../platform/color'
+import type { Block } from '../entity/block'
+import { ItemBuilder } from '../item_template/item_builder'
+import { hscrollSize } from './block_layout'
+
+/** One row of items of fixed width that moves sideways, in a strip of fixed height. */
+export function HScrollBlock(props: { block: Block }) {
+  const { block } = props
+  const scaffold = useTheme().app.scaffoldBackgroundColor
+  const { itemWidth, height } = hscrollSize(block.itemTemplate)
+  return (
+    <div
+      data-block-template="HScrollBlock"
+      data-block-id={block.id}
+      data-testid="block-items"
+      style={{ height, background: cssColor(scaffold), display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
+    >
+      {Array.from({ length: block.itemCount }, (_, i) => (
+        <Fragment key={block.items[i]?.id ?? `i${i}`}>
+          {i > 0 && Const.hSmallGapWidget()}
+          <div data-testid="block-cell" style={{ position: 'relative', flex: 'none', width: itemWidth, height: '100%' }}>
+            <div style={{ position: 'absolute', inset: 0 }}>{ItemBuilder.buildItem(block, i)}</div>
+          </div>
+        </Fragment>
+      ))}
+    </div>
+  )
+}
