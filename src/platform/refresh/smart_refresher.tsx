@@ -108,6 +108,9 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
   const canStartLoading = () =>
     enablePullUp && footerAllowed && controller.footerStatus.value === 'idle' && shownFooter === 'idle' && controller.headerStatus.value !== 'refreshing'
+  // A failed load is tried again by the next pull up (a drag or the wheel), not by merely scrolling to the end.
+  const canRetryByPull = () =>
+    enablePullUp && footerAllowed && controller.footerStatus.value === 'failed' && shownFooter === 'failed' && controller.headerStatus.value !== 'refreshing'
   const canPullDown = () => enablePullDown && (scrollEl.current?.scrollTop ?? 0) <= 0 && ['idle', 'canRefresh'].includes(controller.headerStatus.value)
   const atEnd = () => {
     const el = scrollEl.current
@@ -126,7 +129,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
     const dy = y - g.startY
     if (g.mode === 'none') {
       if (dy > 0 && canPullDown()) g.mode = 'down'
-      else if (dy < 0 && atEnd() && canStartLoading()) g.mode = 'up'
+      else if (dy < 0 && atEnd() && (canStartLoading() || canRetryByPull())) g.mode = 'up'
       else return false
       dragging.current = true
     }
@@ -202,7 +205,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
           if (controller.headerStatus.value === 'canRefresh') controller.setHeader('idle')
           setPull(0, true)
         }, 300)
-      } else if (e.deltaY > 0 && atEnd() && canStartLoading()) {
+      } else if (e.deltaY > 0 && atEnd() && (canStartLoading() || canRetryByPull())) {
         controller.setFooter('loading')
       }
     }

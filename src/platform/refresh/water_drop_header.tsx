@@ -1,6 +1,7 @@
 import Close from '@mui/icons-material/Close'
 import Done from '@mui/icons-material/Done'
 import CircularProgress from '@mui/material/CircularProgress'
+import type { ReactNode } from 'react'
 import { cssColor, type Color } from '../color'
 import type { RefreshHeader } from './indicators'
 import type { RefreshStatus } from './refresh_controller'
@@ -11,11 +12,23 @@ import { englishRefreshStrings } from './refresh_strings'
  * A header whose drop stretches with the pull and, once let go, turns into a
  * spinner; then a tick or a cross with the localised completed or failed text.
  */
-export function waterDropHeader({ color = 0xff9e9e9e, height = 60 }: { color?: Color; height?: number } = {}): RefreshHeader {
-  return { height, triggerDistance: 80, completeDurationMs: 600, build: (status) => <WaterDrop status={status} color={color} height={height} /> }
+export function waterDropHeader({
+  color = 0xff9e9e9e,
+  height = 60,
+  complete,
+  idleIcon,
+}: {
+  color?: Color
+  height?: number
+  /** Shown in place of the tick and text once a refresh has completed. */
+  complete?: ReactNode
+  /** Drawn inside the drop while it is pulled. */
+  idleIcon?: ReactNode
+} = {}): RefreshHeader {
+  return { height, triggerDistance: 80, completeDurationMs: 600, build: (status) => <WaterDrop status={status} color={color} height={height} complete={complete} idleIcon={idleIcon} /> }
 }
 
-function WaterDrop(props: { status: RefreshStatus; color: Color; height: number }) {
+function WaterDrop(props: { status: RefreshStatus; color: Color; height: number; complete?: ReactNode; idleIcon?: ReactNode }) {
   const strings = useRefreshStrings() ?? englishRefreshStrings
   const c = cssColor(props.color)
   const box = { height: props.height, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, color: c, fontSize: 14 } as const
@@ -31,8 +44,15 @@ function WaterDrop(props: { status: RefreshStatus; color: Color; height: number 
               height: 'clamp(20px, calc(var(--refresh-pull, 0px) * 0.5), 46px)',
               borderRadius: '10px 10px 50% 50% / 10px 10px 60% 60%',
               background: c,
+              display: 'flex',
+              alignItems: 'flex-end',
+              justifyContent: 'center',
+              paddingBottom: 2,
+              boxSizing: 'border-box',
             }}
-          />
+          >
+            {props.idleIcon}
+          </div>
         </div>
       )
     case 'refreshing':
@@ -44,8 +64,12 @@ function WaterDrop(props: { status: RefreshStatus; color: Color; height: number 
     case 'completed':
       return (
         <div data-testid="water-drop" data-status="completed" style={box}>
-          <Done fontSize="small" />
-          <span>{strings.refreshCompleteText}</span>
+          {props.complete ?? (
+            <>
+              <Done fontSize="small" />
+              <span>{strings.refreshCompleteText}</span>
+            </>
+          )}
         </div>
       )
     case 'failed':

@@ -1,0 +1,55 @@
+import Divider from '@mui/material/Divider'
+import type { ReactNode } from 'react'
+import { Const } from '../../../const'
+import { VSliver } from '../../widget/v_sliver'
+import type { Block } from '../entity/block'
+import type { PageModel } from '../model/page_model'
+import { BlockContainer } from './block_container'
+import { separatorAfter, type BlockSeparator, type ContainerKind } from './block_separator'
+
+function Separator({ kind, separator }: { kind: ContainerKind; separator: BlockSeparator }) {
+  switch (separator) {
+    case 'none':
+      return null
+    case 'divider':
+      return <Divider data-separator="divider" />
+    case 'gap':
+      // The embedded page paints its gaps; the full-screen page leaves them empty.
+      return kind === 'inline' ? (
+        <div data-separator="gap">
+          <VSliver height={16} />
+        </div>
+      ) : (
+        <div data-separator="gap" style={{ height: 16, flex: 'none' }} />
+      )
+    default: {
+      const never: never = separator
+      throw new RangeError(`unknown separator ${String(never)}`)
+    }
+  }
+}
+
+/** Every block of `blocks` in server order, each followed by the separator its container's rules pick. */
+export function blockContainers(kind: ContainerKind, blocks: readonly Block[], keyPrefix: string, { divider = true }: { divider?: boolean } = {}): ReactNode[] {
+  return blocks.flatMap((block, i) => [
+    <BlockContainer key={`${keyPrefix}-${i}`} block={block} />,
+    <Separator key={`${keyPrefix}-${i}-sep`} kind={kind} separator={separatorAfter(kind, blocks, i, divider)} />,
+  ])
+}
+
+/**
+ * The page's paged list, last: the block is handed every item loaded so far
+ * (so it always shows pages 1..n in order), then a 16-high gap.
+ */
+export function lastBlockContainer(model: PageModel): ReactNode[] {
+  const block = model.lastBlock
+  if (!block) return []
+  block.items = model.list
+  block.itemCount = model.list.length
+  return [
+    <div key="last" data-testid="last-block" data-item-count={block.itemCount}>
+      <BlockContainer block={block} />
+    </div>,
+    <div key="last-gap">{Const.vGapSliver()}</div>,
+  ]
+}
