@@ -20,6 +20,12 @@ const pullUp = async (page: Page) => {
   await page.mouse.wheel(0, 400)
 }
 
+/** A wheel turn up at the top of the page list, far enough to refresh (the header carousel takes drags). */
+const pullDown = async (page: Page) => {
+  await page.getByTestId('smart-refresher').hover()
+  await page.mouse.wheel(0, -300)
+}
+
 const itemCount = (page: Page) => page.getByTestId('last-block')
 
 test.describe('MglClassicFooter', () => {
@@ -179,6 +185,25 @@ test.describe('InlinePageContainer', () => {
     )
     expect(seps).toEqual(['block', 'gap', 'block', 'divider', 'block', 'gap', 'block', 'divider', 'block', 'divider', 'last-block', 'other'])
   })
+})
+
+test.describe('a failed pull-down refresh', () => {
+  for (const c of [
+    { kind: 'inline', count: '0', skeleton: true },
+    { kind: 'page', count: '10', skeleton: false },
+  ]) {
+    test(`${c.kind}: shows the page again with ${c.count} items of its paged list`, async ({ page, ownServer }) => {
+      await open(page, `case=${c.kind}&name=video_home&id=1`)
+      await expect(itemCount(page)).toHaveAttribute('data-item-count', '10')
+      ownServer.api.switches.add({ path: 'lirso/page', httpStatus: 500, delayMs: 300, times: 1 })
+      await pullDown(page)
+      await expect(page.getByTestId('skeleton-list')).toHaveCount(c.skeleton ? 1 : 0)
+      await expect.poll(() => ownServer.api.log.find('lirso/page').filter((e) => e.method === 'GET').length).toBe(2)
+      await expect(page.getByTestId('page-list')).toBeVisible()
+      await expect(itemCount(page)).toHaveAttribute('data-item-count', c.count)
+      await expect(page.getByTestId('view-state-title')).toHaveCount(0)
+    })
+  }
 })
 
 test.describe('PageContainer', () => {
