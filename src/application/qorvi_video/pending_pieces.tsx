@@ -2,7 +2,8 @@
  * TEMPORARY stand-ins for pieces other work is still building; each goes as
  * soon as the real module lands. Nothing here is part of the shipped design.
  */
-import { createContext, useContext, useEffect, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
+import { useKeepAlive } from '../../platform/tabs/keep_alive'
 
 /** TEMPORARY: a bottom-navigation item (src/common/mongol/nav/bottom_navigation_bar.tsx). */
 export interface BottomNavigationBarItem {
@@ -39,29 +40,6 @@ export function BottomNavigationBar(props: { items: readonly BottomNavigationBar
       ))}
     </nav>
   )
-}
-
-const KeepAliveContext = createContext<((wanted: boolean) => void) | undefined>(undefined)
-
-/** TEMPORARY: the pager's keep-alive scope (src/platform/tabs/). */
-export function KeepAliveScope(props: { onKeepAlive: (wanted: boolean) => void; children?: ReactNode }) {
-  return <KeepAliveContext.Provider value={props.onKeepAlive}>{props.children}</KeepAliveContext.Provider>
-}
-
-/** TEMPORARY: asks the enclosing pager to keep this page while `wanted`. */
-export function useKeepAlive(wanted = true): void {
-  const set = useContext(KeepAliveContext)
-  useEffect(() => {
-    if (!set || !wanted) return
-    set(true)
-    return () => set(false)
-  }, [set, wanted])
-}
-
-/** TEMPORARY: the full-screen page container (src/common/page/widget/page_container.tsx). */
-export function PageContainer(props: { index: number; name?: string; id?: number }) {
-  useKeepAlive(true)
-  return <div data-testid="page-container">{props.name}</div>
 }
 
 /** TEMPORARY: the page group view (src/common/page/widget/inline_page_group.tsx). */

@@ -1,6 +1,6 @@
 import { MText } from '../../../../common/mongol/text/m_text'
 import { indexTabs } from '../../../qorvi_video/const'
-import { useKeepAlive } from '../../../qorvi_video/pending_pieces'
+import { useKeepAlive } from '../../../../platform/tabs/keep_alive'
 
 /** STAND-IN of the user tab: keeps itself alive and shows the tab's title in vertical text, nothing more. */
 export function UserPage() {

@@ -1,6 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react'
 import { TickerMode } from '../../../../platform/animation/ticker_mode'
-import { KeepAliveScope } from '../../pending_pieces'
+import { KeepAliveScope } from '../../../../platform/tabs/keep_alive'
 
 /**
  * The index screen's pager: one page fills the view; only `currentIndex`

@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react'
 import { ProviderWidget } from '../../../../common/provider/provider_widget'
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../../common/provider/view_state_widget'
 import { PageGroupModel } from '../../../../common/page/model/page_group_model'
-import { InlinePageGroup, PageContainer } from '../../pending_pieces'
+import { PageContainer } from '../../../../common/page/widget/page_container'
+import { InlinePageGroup } from '../../pending_pieces'
 
 /** What a content tab shows for a loaded group of exactly one page. */
 export type OnePageLook = 'pageContainer' | 'inlinePageGroup'
@@ -35,7 +36,7 @@ function groupView(model: PageGroupModel, onePage: OnePageLook): ReactNode {
       return <ViewStateEmptyWidget onPressed={() => void model.initData()} />
     case 'idle': {
       const only = model.list.length === 1 ? model.list[0] : undefined
-      if (only && onePage === 'pageContainer') return <PageContainer index={0} name={only.name} id={only.id} />
+      if (only && onePage === 'pageContainer') return <PageContainer key={0} name={only.name ?? ''} id={only.id ?? 0} />
       return <InlinePageGroup />
     }
     default: {
