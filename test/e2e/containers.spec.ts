@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './own_server'
 
 const open = async (page: Page, query: string) => {
@@ -25,6 +25,17 @@ const pullDown = async (page: Page) => {
   await page.getByTestId('smart-refresher').hover()
   await page.mouse.wheel(0, -300)
 }
+
+/** Computed style of the element that holds the first text under `root`. */
+const textStyleOf = (root: Locator) =>
+  root.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    let node = walker.nextNode()
+    while (node && !node.textContent?.trim()) node = walker.nextNode()
+    if (!node?.parentElement) return null
+    const cs = getComputedStyle(node.parentElement)
+    return { color: cs.color, fontSize: cs.fontSize, fontFamily: cs.fontFamily, writingMode: cs.writingMode }
+  })
 
 const itemCount = (page: Page) => page.getByTestId('last-block')
 
@@ -85,11 +96,10 @@ test.describe('MglClassicFooter', () => {
       await expect(icon).toHaveCSS('color', grey)
       const text = page.getByTestId('mgl-footer-text')
       expect(await text.textContent()).toContain(c.text)
-      await expect(text.locator('[data-mgl-paragraph]')).toHaveCSS('writing-mode', 'vertical-lr')
-      const paragraph = text.locator('[data-mgl-paragraph] span').first()
-      await expect(paragraph).toHaveCSS('font-size', '15px')
-      expect(await paragraph.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?sonin"?/)
-      await expect(paragraph).not.toHaveCSS('color', grey)
+      const style = (await textStyleOf(text))!
+      expect(style).toMatchObject({ writingMode: 'vertical-lr', fontSize: '15px' })
+      expect(style.fontFamily).toMatch(/^"?sonin"?/)
+      expect(style.color).not.toBe(grey)
       const i = (await icon.boundingBox())!
       const t = (await text.boundingBox())!
       expect(i.x + i.width).toBeLessThan(t.x)
@@ -235,5 +245,94 @@ test.describe('PageContainer', () => {
       [...el.children].map((c) => c.getAttribute('data-separator') ?? (c.getAttribute('data-testid') === 'block-container' ? 'block' : c.getAttribute('data-testid') ?? 'other')),
     )
     expect(seps).toEqual(['block', 'block', 'divider', 'block', 'gap', 'block', 'block', 'last-block', 'other'])
+  })
+})
+
+test.describe('InlinePageGroup', () => {
+  const headerState = (page: Page) =>
+    page.evaluate(() => {
+      const s = window.containers!.header.currentState!
+      return { current: s.currentPage, color: s.pageColors.get(s.currentPage) ?? null, playing: window.containers!.playing.playing ?? null, notified: window.containers!.playingNotified }
+    })
+
+  test('two pages: a strip of two tabs, 98 high, over the paged view of their containers', async ({ page }) => {
+    await open(page, 'case=group&group=audio_index')
+    const group = page.getByTestId('inline-page-group')
+    await expect(group).toHaveAttribute('data-layout', 'tabs')
+    await expect(page.getByTestId('group-tab-bar').locator('[data-tab-index]')).toHaveCount(2)
+    expect((await page.getByTestId('group-tab-header').boundingBox())!.height).toBe(98)
+    await expect(page.getByTestId('group-title-bar')).toHaveCount(0)
+    await expect(page.getByTestId('inline-page-container').first()).toHaveAttribute('data-page-name', 'audio_song')
+    await expect(page.getByTestId('page-list').first()).toBeVisible()
+    // No report for the tab shown first.
+    expect(await headerState(page)).toMatchObject({ current: 'default', notified: 0 })
+  })
+
+  test('a tab switch clears the playing-video marker and reports the page and its colour', async ({ page }) => {
+    await open(page, 'case=group&group=audio_index')
+    await expect(page.getByTestId('page-list').first()).toBeVisible()
+    await page.evaluate(() => window.containers!.playing.setPlaying('item_7'))
+    const before = (await headerState(page)).notified
+    await page.getByTestId('group-tab-bar').locator('[data-tab-index="1"]').click()
+    await expect.poll(() => headerState(page)).toMatchObject({ current: 'page_3', color: 0x00408c8a, playing: null })
+    expect((await headerState(page)).notified).toBeGreaterThan(before)
+    await page.getByTestId('group-tab-bar').locator('[data-tab-index="0"]').click()
+    await expect.poll(() => headerState(page)).toMatchObject({ current: 'page_2', color: 0x0028405c })
+  })
+
+  test('scroll positions survive switching tabs and back', async ({ page }) => {
+    await open(page, 'case=group&group=audio_index')
+    const lists = page.getByTestId('smart-refresher')
+    await expect(page.getByTestId('page-list').first()).toBeVisible()
+    await lists.first().evaluate((el) => el.scrollTo({ top: 300 }))
+    await page.getByTestId('group-tab-bar').locator('[data-tab-index="1"]').click()
+    await expect(page.getByTestId('inline-page-container').nth(1).getByTestId('page-list')).toBeVisible()
+    await page.getByTestId('inline-page-container').nth(1).getByTestId('smart-refresher').evaluate((el) => el.scrollTo({ top: 120 }))
+    await page.getByTestId('group-tab-bar').locator('[data-tab-index="0"]').click()
+    await expect.poll(() => headerState(page)).toMatchObject({ current: 'page_2' })
+    expect(await page.getByTestId('inline-page-container').nth(0).getByTestId('smart-refresher').evaluate((el) => el.scrollTop)).toBe(300)
+    expect(await page.getByTestId('inline-page-container').nth(1).getByTestId('smart-refresher').evaluate((el) => el.scrollTop)).toBe(120)
+  })
+
+  test('a swipe in the paged view moves the indicator to the next tab', async ({ page }) => {
+    await open(page, 'case=group&group=audio_index')
+    await expect(page.getByTestId('page-list').first()).toBeVisible()
+    const indicator = page.getByTestId('tab-indicator')
+    await expect(indicator).toBeVisible()
+    const tab1 = (await page.getByTestId('group-tab-bar').locator('[data-tab-index="1"]').boundingBox())!
+    const before = (await indicator.boundingBox())!
+    expect(before.x + before.width).toBeLessThanOrEqual(tab1.x + 1)
+    // A drag low on the page, away from the header carousel.
+    const vp = page.viewportSize()!
+    await page.mouse.move(vp.width - 40, vp.height - 120)
+    await page.mouse.down()
+    await page.mouse.move(40, vp.height - 120, { steps: 12 })
+    await page.mouse.up()
+    await expect.poll(() => headerState(page)).toMatchObject({ current: 'page_3' })
+    await expect.poll(async () => (await indicator.boundingBox())!.x).toBeGreaterThanOrEqual(tab1.x)
+  })
+
+  test('one page: the 72-high title bar over the page, its title turning dark at offset 80', async ({ page }) => {
+    await open(page, 'case=group&group=audio_index&only=1')
+    const group = page.getByTestId('inline-page-group')
+    await expect(group).toHaveAttribute('data-layout', 'single')
+    await expect(page.getByTestId('group-tab-bar')).toHaveCount(0)
+    const bar = page.getByTestId('group-title-bar')
+    expect((await bar.boundingBox())!.height).toBe(72)
+    await expect(page.getByTestId('inline-page-container')).toHaveAttribute('data-page-name', 'audio_song')
+    await expect(page.getByTestId('page-list')).toBeVisible()
+    const title = () => textStyleOf(bar)
+    await expect.poll(title).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: '18px', writingMode: 'vertical-lr' })
+    await page.getByTestId('smart-refresher').evaluate((el) => el.scrollTo({ top: 200 }))
+    await expect.poll(title).toMatchObject({ color: 'rgb(0, 0, 0)' })
+    await page.getByTestId('smart-refresher').evaluate((el) => el.scrollTo({ top: 10 }))
+    await expect.poll(title).toMatchObject({ color: 'rgb(255, 255, 255)' })
+  })
+
+  test('the video tab shows a group of one page in a PageContainer', async ({ page }) => {
+    await open(page, 'case=tab&group=video_index')
+    await expect(page.getByTestId('page-container')).toHaveAttribute('data-page-name', 'video_home')
+    await expect(page.getByTestId('page-container').getByTestId('page-list')).toBeVisible()
+    await expect(page.getByTestId('inline-page-group')).toHaveCount(0)
   })
 })

@@ -15,6 +15,7 @@ import { MglClassicFooter } from '../../../../src/common/mongol/refresh/mgl_clas
 import { RefresherFooter } from '../../../../src/common/page/compoents/refresh_footer'
 import { PageGroupModel } from '../../../../src/common/page/model/page_group_model'
 import { InlinePageContainer } from '../../../../src/common/page/widget/inline_page_container'
+import { InlinePageGroup } from '../../../../src/common/page/widget/inline_page_group'
 import { PageContainer } from '../../../../src/common/page/widget/page_container'
 import { ProviderWidget } from '../../../../src/common/provider/provider_widget'
 import { AnimateBackgroundColorWidget } from '../../../../src/common/widget/animate_background_color_widget'
@@ -29,22 +30,22 @@ declare global {
   }
 }
 
-/** A group model that keeps only the first page of its group, for the one-page layout. */
-class FirstPageGroupModel extends PageGroupModel {
-  override async loadData() {
-    return (await super.loadData()).slice(0, 1)
-  }
+/** A group model that keeps only the first page of its group, for the one-page layout; still provided as a `PageGroupModel`. */
+function firstPageOnly(model: PageGroupModel): PageGroupModel {
+  const load = model.loadData.bind(model)
+  model.loadData = async () => (await load()).slice(0, 1)
+  return model
 }
 
 /** The group loaded once, then shown as the content tabs show it while idle. */
 function Group(props: { name: string; only: boolean }) {
-  const [model] = useState(() => (props.only ? new FirstPageGroupModel(props.name) : new PageGroupModel(props.name)))
+  const [model] = useState(() => (props.only ? firstPageOnly(new PageGroupModel(props.name)) : new PageGroupModel(props.name)))
   return (
     <ProviderWidget
       model={model}
       autoDispose
       onReady={(m) => void m.initData()}
-      builder={(m) => (m.isIdle && m.list.length > 0 ? <div /> : <div data-testid="group-state">{m.viewState}</div>)}
+      builder={(m) => (m.isIdle && m.list.length > 0 ? <InlinePageGroup /> : <div data-testid="group-state">{m.viewState}</div>)}
     />
   )
 }

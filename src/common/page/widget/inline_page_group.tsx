@@ -1,0 +1,111 @@
+import { useRef, useState } from 'react'
+import { VideoPlayingModel } from '../../../application/example/view_model/video_playing_model'
+import { ValueNotifier } from '../../../platform/change_notifier'
+import { useModel } from '../../../platform/provider'
+import { DefaultTabController } from '../../../platform/tabs/default_tab_controller'
+import { useKeepAlive } from '../../../platform/tabs/keep_alive'
+import { TabBarView } from '../../../platform/tabs/tab_bar_view'
+import type { TabController } from '../../../platform/tabs/tab_controller'
+import { BackgroundModel } from '../../model/background_model'
+import { Tab, TabBar } from '../../mongol/nav/tab_bar'
+import { MglTitle } from '../../mongol/text/mgl_text_utils'
+import { useDisposeOnRemoval } from '../../provider/provider_widget'
+import { StringUtils } from '../../utils/string_utils'
+import { AnimateBackgroundColorWidget } from '../../widget/animate_background_color_widget'
+import type { Page } from '../entity/page'
+import { PageGroupModel } from '../model/page_group_model'
+import { InlinePageContainer } from './inline_page_container'
+import { tabColorAt } from './tab_colors'
+
+/**
+ * The pages of the enclosing `PageGroupModel`: a strip of vertical page titles
+ * over a paged view of one `InlinePageContainer` per page, or for a single page
+ * a title bar over its container. A tab change clears the playing-video marker
+ * and tells the header-colour view the new page and its colour.
+ */
+export function InlinePageGroup() {
+  useKeepAlive()
+  const group = useModel(PageGroupModel)
+  const playing = useModel(VideoPlayingModel)
+  const [selected] = useState(() => new ValueNotifier(0))
+  useDisposeOnRemoval(() => selected.dispose())
+  const pages = group.list
+  const latest = useRef({ pages, playing })
+  latest.current = { pages, playing }
+  const controllerSeen = useRef<TabController | null>(null)
+
+  if (pages.length > 1) {
+    const onController = (controller: TabController) => {
+      // The listener goes on the first controller only.
+      if (controllerSeen.current) return
+      controllerSeen.current = controller
+      controller.addListener(() => {
+        const i = controller.index
+        selected.value = i
+        latest.current.playing.setPlaying(undefined)
+        const page = latest.current.pages[i]
+        if (page) AnimateBackgroundColorWidget.bgKey.currentState?.setPage(page.identify, tabColorAt(i))
+      })
+    }
+    return (
+      <DefaultTabController length={pages.length} initialIndex={selected.value} onController={onController}>
+        <div data-testid="inline-page-group" data-layout="tabs" style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <GroupTabBar pages={pages} />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <TabBarView>
+              {pages.map((page, i) => (
+                <InlinePageContainer key={`${page.id}-${i}`} name={page.name ?? ''} id={page.id ?? 0} />
+              ))}
+            </TabBarView>
+          </div>
+        </div>
+      </DefaultTabController>
+    )
+  }
+  const only = pages[0]
+  return (
+    <div data-testid="inline-page-group" data-layout="single" style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title={only?.title ?? ''} />
+      <div style={{ flex: 1, minHeight: 0 }}>{only && <InlinePageContainer name={only.name ?? ''} id={only.id ?? 0} />}</div>
+    </div>
+  )
+}
+
+/** The header area of the tabbed layout, following the header's colours. */
+function GroupTabBar({ pages }: { pages: readonly Page[] }) {
+  const bg = useModel(BackgroundModel)
+  return (
+    <div data-testid="group-tab-header" style={{ height: 98, marginBottom: 8, flex: 'none' }}>
+      <TabBar
+        testId="group-tab-bar"
+        tabs={pages.map((page, i) => (
+          <Tab key={i} text={StringUtils.spaceToEnter(page.title ?? '')} />
+        ))}
+        isScrollable={true}
+        indicatorColor={bg.indiColor}
+        indicatorWeight={4}
+        indicatorPadding={{ left: 13, right: 13, top: 0, bottom: 0 }}
+        indicatorSize="label"
+        labelColor={bg.txtColor}
+        unselectedLabelColor={bg.unselectedColor}
+        labelStyle={{ fontFamily: 'garchag', fontSize: 18, fontWeight: 600, height: 1.25 }}
+        unselectedLabelStyle={{ color: 0xffffffff, fontFamily: 'garchag', fontSize: 13, fontWeight: 600, height: 1.1 }}
+        labelPadding={{ left: 4, right: 4, top: 0, bottom: 0 }}
+        dragStartBehavior="start"
+      />
+    </div>
+  )
+}
+
+/** The title bar of a one-page group: 72 high, below the status area. */
+function TitleBar({ title }: { title: string }) {
+  const bg = useModel(BackgroundModel)
+  return (
+    <div
+      data-testid="group-title-bar"
+      style={{ height: 72, paddingTop: 'calc(env(safe-area-inset-top, 0px) + 2px)', boxSizing: 'border-box', flex: 'none', overflow: 'hidden' }}
+    >
+      <MglTitle text={title} size={18} color={bg.txtColor} />
+    </div>
+  )
+}
