@@ -56,6 +56,11 @@ export function Carousel(props: CarouselProps) {
       if (inner) inner.style.transform = `scale(${1 - (1 - props.scale) * progress})`
     }
   }
+  // Slide progress can be stale after the loop rearranges slides; measure it afresh.
+  const rescale = (swiper: SwiperClass) => {
+    swiper.updateSlidesProgress()
+    scaleSlides(swiper)
+  }
   const setTransition = (swiper: SwiperClass, ms: number) => {
     for (const slide of swiper.slides) {
       const inner = slide.firstElementChild as HTMLElement | null
@@ -80,6 +85,10 @@ export function Carousel(props: CarouselProps) {
         watchSlidesProgress
         onSwiper={(swiper) => Object.assign(swiper.el, { swiper })}
         onProgress={scaleSlides}
+        onSetTranslate={rescale}
+        onAfterInit={rescale}
+        onLoopFix={rescale}
+        onResize={rescale}
         onSetTransition={setTransition}
         onRealIndexChange={onRealIndexChange}
         style={{ width: '100%', height: '100%' }}

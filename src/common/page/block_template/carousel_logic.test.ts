@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { captureDebugLog } from '../../../platform/debug_log'
 import { Block } from '../entity/block'
 import { carouselSlideCount } from './carousel_pages'
-import { assignColumns } from './staggered_layout'
+import { masonryLayout, sameLayout } from './staggered_layout'
 import { reportFirstFrame, reportPageChange, type HeaderColorTarget } from './swiper_page_color'
 
 
@@ -64,13 +64,18 @@ describe('carousel slides', () => {
   ])('%i items give %i slides', (count, slides) => expect(carouselSlideCount(count)).toBe(slides))
 })
 
-describe('masonry columns', () => {
+describe('masonry', () => {
   it.each([
-    [[100, 50, 30, 40], [0, 1, 1, 1]],
-    [[100, 100, 100], [0, 1, 0]],
-    [[10, 200, 20, 20, 20], [0, 1, 0, 0, 0]],
-    [[], []],
-  ])('heights %j go to columns %j', (heights, columns) => expect(assignColumns(heights, 2)).toEqual(columns))
+    [[100, 50, 30, 40], [0, 1, 1, 1], [0, 0, 50, 80], 120],
+    [[100, 100, 100], [0, 1, 0], [0, 0, 100], 200],
+    [[10, 200, 20, 20, 20], [0, 1, 0, 0, 0], [0, 0, 10, 30, 50], 200],
+    [[], [], [], 0],
+  ])('heights %j: columns %j, tops %j, height %i', (heights, columns, tops, height) => expect(masonryLayout(heights, 2)).toEqual({ columns, tops, height }))
 
-  it('refuses a masonry without columns', () => expect(() => assignColumns([1], 0)).toThrow(RangeError))
+  it('refuses a masonry without columns', () => expect(() => masonryLayout([1], 0)).toThrow(RangeError))
+
+  it('compares layouts within half a pixel', () => {
+    expect(sameLayout(masonryLayout([10, 20], 2), masonryLayout([10.2, 20.3], 2))).toBe(true)
+    expect(sameLayout(masonryLayout([10, 20, 5], 2), masonryLayout([30, 20, 5], 2))).toBe(false)
+  })
 })

@@ -7,7 +7,7 @@ import { settings } from '../../../settings'
 import { GradientBy } from '../../widget/gradient_by'
 import type { Block } from '../entity/block'
 import { TitleStrip } from '../item_template/title_strip'
-import { assignColumns } from './staggered_layout'
+import { masonryLayout, sameLayout, type MasonryLayout } from './staggered_layout'
 
 const kColumns = 2
 
@@ -19,13 +19,14 @@ export function StaggeredBlock(props: { block: Block }) {
   const { block } = props
   const count = block.itemCount
   const tiles = useRef<(HTMLDivElement | null)[]>([])
-  const [columnOf, setColumnOf] = useState<number[]>(() => Array.from({ length: count }, (_, i) => i % kColumns))
+  const [layout, setLayout] = useState<MasonryLayout>(() => masonryLayout(new Array<number>(count).fill(0), kColumns))
 
+  // Tiles keep one parent and move by position, so a tile changing column is not built anew.
   useLayoutEffect(() => {
     const place = () => {
       const heights = Array.from({ length: count }, (_, i) => tiles.current[i]?.getBoundingClientRect().height ?? 0)
-      const next = assignColumns(heights, kColumns)
-      setColumnOf((prev) => (prev.length === next.length && prev.every((c, i) => c === next[i]) ? prev : next))
+      const next = masonryLayout(heights, kColumns)
+      setLayout((prev) => (sameLayout(prev, next) ? prev : next))
     }
     place()
     const observer = new ResizeObserver(place)
@@ -33,20 +34,18 @@ export function StaggeredBlock(props: { block: Block }) {
     return () => observer.disconnect()
   }, [count, block])
 
-  const column = (c: number) => (
-    <div key={c} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-      {Array.from({ length: count }, (_, i) => i)
-        .filter((i) => (columnOf[i] ?? i % kColumns) === c)
-        .map((i) => (
-          <div key={block.items[i]?.id ?? `i${i}`} ref={(el) => void (tiles.current[i] = el)}>
-            <Tile index={i} block={block} />
-          </div>
-        ))}
-    </div>
-  )
+  const share = 100 / kColumns
   return (
-    <div data-block-template="StaggeredBlock" data-block-id={block.id} data-testid="block-items" style={{ display: 'flex', alignItems: 'flex-start' }}>
-      {Array.from({ length: kColumns }, (_, c) => column(c))}
+    <div data-block-template="StaggeredBlock" data-block-id={block.id} data-testid="block-items" style={{ position: 'relative', height: layout.height }}>
+      {Array.from({ length: count }, (_, i) => (
+        <div
+          key={block.items[i]?.id ?? `i${i}`}
+          ref={(el) => void (tiles.current[i] = el)}
+          style={{ position: 'absolute', width: `${share}%`, left: `${(layout.columns[i] ?? 0) * share}%`, top: layout.tops[i] ?? 0 }}
+        >
+          <Tile index={i} block={block} />
+        </div>
+      ))}
     </div>
   )
 }
