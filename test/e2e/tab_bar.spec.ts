@@ -151,7 +151,7 @@ test('a touch swipe moves to the next page and selects its tab', async ({ page }
   const view = await box(page, '[data-testid=tab-bar-view]')
   const cdp = await page.context().newCDPSession(page)
   const y = view.y + 300
-  const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', view.x + 320)
   for (let x = 320; x >= 60; x -= 20) await touch('touchMove', view.x + x)
   await touch('touchEnd', view.x + 60)
