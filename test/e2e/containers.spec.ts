@@ -12,11 +12,14 @@ const noMoreFirstColumn = cps(0xe27a, 0xe326, 0xe2ab, 0xe2eb, 0xe276, 0xe2f9)
 const failedStart = cps(0xe2a2, 0xe27e, 0xe2fb, 0xe276)
 const loadingStart = cps(0xe315, 0xe27e, 0xe326, 0xe2f5)
 
-/** Scrolls the page list to its end with one wheel turn, as a user pulling up there would. */
+/** Scrolls the page list to its end, which loads the next page when the footer is idle. */
 const pullUp = async (page: Page) => {
-  const list = page.getByTestId('smart-refresher')
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await list.hover()
+  await page.getByTestId('smart-refresher').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** One wheel turn down at the end of the page list: a pull up, which also retries a failed load. */
+const wheelUp = async (page: Page) => {
+  await page.getByTestId('smart-refresher').hover()
   await page.mouse.wheel(0, 400)
 }
 
@@ -167,7 +170,7 @@ test.describe('InlinePageContainer', () => {
     await expect(footer).toHaveAttribute('data-status', 'failed')
     expect(await footer.getByTestId('mgl-footer-text').textContent()).toContain(failedStart)
     await expect(itemCount(page)).toHaveAttribute('data-item-count', '10')
-    await pullUp(page)
+    await wheelUp(page)
     await expect(itemCount(page)).toHaveAttribute('data-item-count', '20')
     const pages = ownServer.api.log.find('lirso/blockData').filter((e) => e.method === 'GET').map((e) => e.query.page)
     expect(pages).toEqual(['2', '2'])
