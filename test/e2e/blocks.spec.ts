@@ -485,7 +485,8 @@ test.describe('carousels', () => {
     await page.clock.runFor(100)
     await expect.poll(async () => (await colors()).pageColors.page_9).toBe(RED)
     expect(await colors()).toMatchObject({ currentPage: 'default', targetColor: RED })
-    expect(await page.evaluate(() => window.__blocks!.log())).toContain('Frame has been rendered')
+    // Once for the carousel's state, StrictMode's trial remount included.
+    expect((await page.evaluate(() => window.__blocks!.log())).filter((l) => l === 'Frame has been rendered')).toHaveLength(1)
 
     // While the header shows no page yet, it follows the carousel.
     await page.clock.runFor(4900)

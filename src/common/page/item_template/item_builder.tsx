@@ -11,8 +11,10 @@ export class ItemBuilder {
 
   /** The view of item `index` of the block, by the block's item template name. */
   static buildItem(block: Block, index: number, { card = false, gridCount = 1 }: { card?: boolean; gridCount?: number } = {}): ReactNode {
+    // A count ahead of the items (a list being replaced) draws nothing for the missing ones.
+    if (!block.items[index]) return null
     const name = itemTemplateOf(block.itemTemplate)
-    const key = block.items[index]?.id ?? index
+    const key = block.items[index].id ?? index
     switch (name) {
       case 'FullItem':
         return <FullItem key={key} block={block} index={index} gridCount={gridCount} />
