@@ -34,6 +34,18 @@ const SYSTEM_FAMILY = 'system'
  * fallback and the platform's fonts (for the Latin and Chinese texts some spans carry).
  */
 export function mongolFontFamilyCss(family: string | undefined, fallback: readonly string[] = []): string {
+  const key = fallback.length === 0 ? (family ?? '') : JSON.stringify([family, fallback])
+  let css = familyCache.get(key)
+  if (css === undefined) {
+    css = familyStack(family, fallback)
+    familyCache.set(key, css)
+  }
+  return css
+}
+
+const familyCache = new Map<string, string>()
+
+function familyStack(family: string | undefined, fallback: readonly string[]): string {
   const names = [family, ...fallback].filter(
     (n): n is string => n !== undefined && n !== '' && n !== SYSTEM_FAMILY && n !== MONGOL_FALLBACK_FAMILY,
   )

@@ -2,7 +2,7 @@ import type { TextStyle } from '../../../platform/text_style'
 import { ensureMongolFonts } from '../fonts'
 import { requestMeasure, observeLayout, unobserveLayout, type MeasuredLayout } from './layout_scheduler'
 import { boxesForRange, buildLines, caretOffset, positionAtPoint, type LineLayout } from './line_geometry'
-import { applyTextStyle, buildSpanDom, DEFAULT_FONT_SIZE, fontShorthand, type TextSegment } from './paragraph_dom'
+import { buildSpanDom, DEFAULT_FONT_SIZE, fontShorthand, rootFontCss, type TextSegment } from './paragraph_dom'
 import {
   decideOverflow,
   ellipsisFor,
@@ -74,7 +74,38 @@ export interface RenderParagraphOptions {
 type LimitMode = 'none' | 'textOverflow' | 'lineClamp' | 'cap'
 
 const unboundedParents = new WeakMap<Element, boolean>()
+
+// Attributes as last written, so an unchanged one costs no DOM call (dataset access is slow).
+function setData(el: HTMLElement, written: Map<string, string | undefined>, name: string, value: string | undefined): void {
+  if (written.get(name) === value) return
+  written.set(name, value)
+  if (value === undefined) el.removeAttribute(name)
+  else el.setAttribute(name, value)
+}
+
+const STYLE_ID = 'mgl-paragraph-styles'
+// The box takes its line length from its parent's height; the text block is the painter.
+const PARAGRAPH_CSS = `
+.mgl-paragraph { writing-mode: vertical-lr; text-orientation: sideways; box-sizing: border-box; max-height: 100%; max-width: 100%; flex: none; overflow: visible; margin: 0; padding: 0 }
+.mgl-paragraph[data-unbounded] { height: max-content; max-height: none }
+.mgl-paragraph-text { writing-mode: vertical-lr; text-orientation: sideways; margin: 0; padding: 0; display: block; white-space: pre-wrap; height: fit-content; min-height: 100% }
+.mgl-paragraph-text[data-wrap] { white-space: pre }
+.mgl-paragraph-text[data-limit="textOverflow"] { height: auto; min-height: 0; overflow: hidden }
+.mgl-paragraph-text[data-ellipsis] { text-overflow: ellipsis }
+.mgl-paragraph-text[data-limit="lineClamp"] { display: -webkit-box; -webkit-box-orient: vertical; overflow: hidden }
+.mgl-paragraph-text[data-limit="cap"] { overflow: clip }
+.mgl-paragraph-text[data-empty] { min-width: 1lh }
+`
+
+function ensureParagraphStyles(doc: Document): void {
+  if (doc.getElementById(STYLE_ID)) return
+  const style = doc.createElement('style')
+  style.id = STYLE_ID
+  style.textContent = PARAGRAPH_CSS
+  doc.head.append(style)
+}
 const paragraphs = new WeakMap<Element, RenderParagraph>()
+const stylesReady = new WeakSet<Document>()
 
 function sameStrut(a: StrutStyle | null, b: StrutStyle | null): boolean {
   if (a === b) return true
@@ -86,6 +117,22 @@ function layoutParent(el: Element): Element | null {
   let p = el.parentElement
   while (p && getComputedStyle(p).display === 'contents') p = p.parentElement
   return p
+}
+
+// One listener for all paragraphs: the set of system fonts changed.
+const attached = new Set<RenderParagraph>()
+let fontsListening = false
+function listenToDocument(doc: Document): void {
+  if (fontsListening) return
+  fontsListening = true
+  doc.fonts?.addEventListener('loadingdone', () => {
+    for (const p of attached) p.systemFontsDidChange()
+  })
+  // One listener for every paragraph's pointer-downs.
+  doc.addEventListener('pointerdown', (e) => {
+    const box = e.target instanceof Element ? e.target.closest('.mgl-paragraph') : null
+    if (box) paragraphs.get(box)?.handleEvent(e)
+  }, true)
 }
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'word' }) : undefined
@@ -134,15 +181,25 @@ export class RenderParagraph implements MeasuredLayout {
   private contentDirty = true
   private layoutVersion = 0
   private unbounded = false
+  private mask = ''
+  private readonly written = new Map<string, string | undefined>()
+  private readonly writtenBox = new Map<string, string | undefined>()
+  private readonly writtenStyles = new Map<string, string>()
   private read: { size: Size; painter: Size; exceeded: boolean; probe: boolean; cap: number | null; longest: number | null } | null = null
   private geometryCache: { key: string; layout: LineLayout } | null = null
-  private readonly intrinsics: ParagraphIntrinsics
-  private readonly onFontsChanged = () => this.systemFontsDidChange()
+  private intrinsicsCache: ParagraphIntrinsics | undefined
+  private get intrinsics(): ParagraphIntrinsics {
+    return (this.intrinsicsCache ??= new ParagraphIntrinsics(this.doc))
+  }
 
   constructor(text: TextSpan, options: RenderParagraphOptions = {}, doc: Document = document) {
     if (options.children && options.children.length > 0) throw new RangeError(`a vertical paragraph holds no inline children (given ${options.children.length})`)
     this.doc = doc
-    ensureMongolFonts(doc)
+    if (!stylesReady.has(doc)) {
+      ensureMongolFonts(doc)
+      ensureParagraphStyles(doc)
+      stylesReady.add(doc)
+    }
     this._softWrap = options.softWrap ?? true
     this._overflow = options.overflow ?? 'clip'
     this._text = text
@@ -155,18 +212,13 @@ export class RenderParagraph implements MeasuredLayout {
     this._strutStyle = options.strutStyle ?? null
     this._textWidthBasis = options.textWidthBasis ?? 'parent'
     this.collectPlaceholders()
-    this.semanticsInfo = semanticsInfoOf(text)
 
     this.element = doc.createElement('div')
-    this.element.dataset.mglParagraph = ''
-    this.element.style.cssText =
-      'writing-mode: vertical-lr; text-orientation: sideways; box-sizing: border-box; max-height: 100%; max-width: 100%; flex: none; overflow: visible; margin: 0; padding: 0'
+    this.element.className = 'mgl-paragraph'
     this.inner = doc.createElement('div')
-    this.inner.style.cssText = 'writing-mode: vertical-lr; text-orientation: sideways; margin: 0; padding: 0'
+    this.inner.className = 'mgl-paragraph-text'
     this.element.append(this.inner)
     paragraphs.set(this.element, this)
-    this.element.addEventListener('pointerdown', (e) => this.handleEvent(e))
-    this.intrinsics = new ParagraphIntrinsics(doc)
     this.markNeedsLayout()
   }
 
@@ -325,7 +377,7 @@ export class RenderParagraph implements MeasuredLayout {
 
   /** The set of system fonts changed: lay out again. */
   systemFontsDidChange(): void {
-    this.intrinsics.clear()
+    this.intrinsicsCache?.clear()
     this.markNeedsLayout()
     this.flush()
   }
@@ -346,27 +398,30 @@ export class RenderParagraph implements MeasuredLayout {
   /** Places the box in `host` and starts measuring it after each layout. */
   attach(host: Element): void {
     host.append(this.element)
-    observeLayout(this, [this.element, this.inner])
-    this.doc.fonts?.addEventListener('loadingdone', this.onFontsChanged)
     this.flush()
+    observeLayout(this, [this.element])
+    attached.add(this)
+    listenToDocument(this.doc)
   }
 
   detach(): void {
-    unobserveLayout([this.element, this.inner])
-    this.doc.fonts?.removeEventListener('loadingdone', this.onFontsChanged)
+    unobserveLayout([this.element])
+    attached.delete(this)
     this.element.remove()
   }
 
   /** Writes pending changes to the DOM (no reads); the measure follows after the browser's layout. */
   flush(): void {
     if (!this.needsLayout && !this.needsPaint) return
-    if (this.contentDirty) this.buildContent()
+    const rebuilt = this.contentDirty
+    if (rebuilt) this.buildContent()
     this.writeTextStyles()
     if (this.needsLayout) {
       this.layoutVersion++
       this.read = null
-      if (this.element.isConnected) requestMeasure(this, [this.element, this.inner])
     }
+    // A rebuilt text block lost the line cap written after the last measure.
+    if ((this.needsLayout || rebuilt) && attached.has(this)) requestMeasure(this, [this.element])
     this.needsLayout = false
     this.needsPaint = false
   }
@@ -380,19 +435,15 @@ export class RenderParagraph implements MeasuredLayout {
   }
 
   private buildContent(): void {
-    const { element, segments } = buildSpanDom(this.doc, this._text, this._textScaleFactor)
-    // The root style on the text's own block too: its strut and an empty line follow it.
-    for (const prop of ['font-family', 'font-size', 'font-weight', 'font-style', 'color', 'letter-spacing', 'word-spacing', 'line-height']) this.inner.style.removeProperty(prop)
-    const { decoration: _d, backgroundColor: _b, ...rootFont } = this._text.style ?? {}
-    applyTextStyle(this.inner, rootFont, this._textScaleFactor)
-    if (this._text.style?.fontSize === undefined) this.inner.style.fontSize = `${DEFAULT_FONT_SIZE * this._textScaleFactor}px`
-    this.inner.replaceChildren(element)
-    this.segments = segments
-    this.plain = segments.map((s) => s.node.data).join('')
-    this.semanticsInfo = semanticsInfoOf(this._text)
+    // The root span's style sits on the text's own block: its strut and an empty line follow it.
+    // One write of all its declarations; writeTextStyles puts back what it owns.
+    this.inner.style.cssText = rootFontCss(this._text.style, this._textScaleFactor)
+    this.writtenStyles.clear()
+    this.segments = buildSpanDom(this.doc, this._text, this._textScaleFactor, this.inner)
+    this.plain = this.segments.map((s) => s.node.data).join('')
     this.contentDirty = false
     this.contentBuildCount++
-    this.intrinsics.clear()
+    this.intrinsicsCache?.clear()
   }
 
   private limitMode(): LimitMode {
@@ -404,29 +455,30 @@ export class RenderParagraph implements MeasuredLayout {
   }
 
   private writeTextStyles(): void {
-    const s = this.inner.style
     const mode = this.limitMode()
     const lineBounded = (this._softWrap || this._overflow === 'ellipsis') && !this.unbounded
     const wraps = lineBounded && !(mode === 'textOverflow' && this._maxLines === 1)
-    s.whiteSpace = wraps ? 'pre-wrap' : 'pre'
-    s.textAlign = this._textAlign
-    s.direction = this._textDirection ?? ''
-    if (this._locale) this.inner.lang = this._locale
-    else this.inner.removeAttribute('lang')
-    s.minWidth = this.plain === '' ? '1lh' : ''
-    s.display = mode === 'lineClamp' ? '-webkit-box' : 'block'
-    s.setProperty('-webkit-box-orient', mode === 'lineClamp' ? 'vertical' : '')
-    s.setProperty('-webkit-line-clamp', mode === 'lineClamp' ? String(this._maxLines) : '')
-    s.textOverflow = mode === 'textOverflow' && lineBounded ? 'ellipsis' : ''
-    s.overflow = mode === 'none' ? '' : mode === 'cap' ? 'clip' : 'hidden'
-    // The ellipsis needs the line to end at the box; otherwise the painter is as long as its text.
-    s.height = mode === 'textOverflow' ? '' : 'fit-content'
-    s.minHeight = mode === 'textOverflow' ? '' : '100%'
-    if (mode !== 'cap') s.maxWidth = ''
-    // Without a definite height the browser would still end the box at the viewport's height.
-    // (Chrome resolves the percentage against the viewport there.)
-    this.element.style.height = this.unbounded ? 'max-content' : ''
-    this.element.style.maxHeight = this.unbounded ? 'none' : '100%'
+    const inner = this.inner
+    const w = this.written
+    setData(inner, w, 'data-wrap', wraps ? undefined : 'pre')
+    setData(inner, w, 'data-limit', mode === 'none' ? undefined : mode)
+    setData(inner, w, 'data-ellipsis', mode === 'textOverflow' && lineBounded ? '' : undefined)
+    setData(inner, w, 'data-empty', this.plain === '' ? '' : undefined)
+    setData(inner, w, 'lang', this._locale ?? undefined)
+    setData(this.element, this.writtenBox, 'data-unbounded', this.unbounded ? '' : undefined)
+    // The inline styles this method owns; a rebuilt text block starts without them.
+    const s = inner.style
+    const styles: Array<[string, string]> = [
+      ['text-align', this._textAlign === 'start' ? '' : this._textAlign],
+      ['direction', this._textDirection ?? ''],
+      ['-webkit-line-clamp', mode === 'lineClamp' ? String(this._maxLines) : ''],
+    ]
+    for (const [prop, value] of styles) {
+      if (this.writtenStyles.get(prop) === value) continue
+      this.writtenStyles.set(prop, value)
+      s.setProperty(prop, value)
+    }
+    if (mode !== 'cap' && s.maxWidth !== '') s.maxWidth = ''
   }
 
   // --- measuring (MeasuredLayout) ---
@@ -479,11 +531,12 @@ export class RenderParagraph implements MeasuredLayout {
     if (r.probe && this.probeUnbounded()) {
       this.read = null
       this.writeTextStyles()
-      requestMeasure(this, [this.element, this.inner])
+      requestMeasure(this, [this.element])
       return
     }
     const s = this.inner.style
-    s.maxWidth = r.cap !== null ? `${r.cap}px` : ''
+    const cap = r.cap !== null ? `${r.cap}px` : ''
+    if (s.maxWidth !== cap) s.maxWidth = cap
     if (r.longest !== null && this._textWidthBasis === 'longestLine') s.height = `${Math.ceil(r.longest)}px`
     const decision = decideOverflow({
       size: r.size,
@@ -496,11 +549,16 @@ export class RenderParagraph implements MeasuredLayout {
     this.needsClipping = decision.needsClipping
     this.overflowShader = decision.overflowShader
     this.didExceedMaxLines = r.exceeded
+    // Unchanged styles are not written again: a write costs a style pass over the box.
     const es = this.element.style
-    es.overflow = decision.needsClipping ? 'clip' : 'visible'
+    const overflow = decision.needsClipping ? 'clip' : 'visible'
+    if (es.overflow !== overflow) es.overflow = overflow
     const mask = decision.overflowShader ? fadeMaskImage(decision.overflowShader) : ''
-    es.maskImage = mask
-    es.setProperty('-webkit-mask-image', mask)
+    if (this.mask !== mask) {
+      this.mask = mask
+      es.maskImage = mask
+      es.setProperty('-webkit-mask-image', mask)
+    }
   }
 
   /** Whether the text needed more lines than `maxLines` at the last layout. */
@@ -513,12 +571,13 @@ export class RenderParagraph implements MeasuredLayout {
     let unbounded = unboundedParents.get(parent)
     if (unbounded === undefined) {
       const before = parent.getBoundingClientRect().height
+      // (Chrome resolves the box's percentage maximum against the viewport there.)
       const es = this.element.style
-      const saved = [es.height, es.maxHeight]
       es.height = `${before + 64}px`
       es.maxHeight = 'none'
       unbounded = parent.getBoundingClientRect().height > before + 1
-      ;[es.height, es.maxHeight] = saved
+      es.height = ''
+      es.maxHeight = ''
       unboundedParents.set(parent, unbounded)
     }
     if (unbounded) this.unbounded = true

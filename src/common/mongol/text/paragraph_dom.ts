@@ -38,17 +38,45 @@ export function applyTextStyle(el: HTMLElement, style: TextStyle | undefined, sc
   if (style.backgroundColor !== undefined) s.backgroundColor = cssColor(style.backgroundColor)
 }
 
+const rootCss = new WeakMap<TextStyle, Map<number, string>>()
+
 /**
- * The DOM of a span tree: one element per span, holding its own text node first and then
- * its children. Returns the text nodes with their offsets.
+ * The CSS declarations of a root style's font and colour (no background or decoration: those
+ * belong to glyph runs), with the default font size when it sets none. Cached per style object.
  */
-export function buildSpanDom(doc: Document, root: TextSpan, scale: number): { element: HTMLElement; segments: TextSegment[] } {
+export function rootFontCss(style: TextStyle | undefined, scale: number): string {
+  const byScale = style ? rootCss.get(style) : undefined
+  const hit = byScale?.get(scale)
+  if (hit !== undefined) return hit
+  const parts: string[] = []
+  const st = style ?? {}
+  if (st.fontFamily !== undefined || st.fontFamilyFallback !== undefined) parts.push(`font-family: ${mongolFontFamilyCss(st.fontFamily, st.fontFamilyFallback)}`)
+  parts.push(`font-size: ${(st.fontSize ?? DEFAULT_FONT_SIZE) * scale}px`)
+  if (st.fontWeight !== undefined) parts.push(`font-weight: ${st.fontWeight}`)
+  if (st.fontStyle !== undefined) parts.push(`font-style: ${st.fontStyle}`)
+  if (st.color !== undefined) parts.push(`color: ${cssColor(st.color)}`)
+  if (st.letterSpacing !== undefined) parts.push(`letter-spacing: ${st.letterSpacing}px`)
+  if (st.wordSpacing !== undefined) parts.push(`word-spacing: ${st.wordSpacing}px`)
+  if (st.height !== undefined) parts.push(`line-height: ${st.height}`)
+  const css = parts.join('; ')
+  if (style) {
+    const map = byScale ?? new Map<number, string>()
+    map.set(scale, css)
+    rootCss.set(style, map)
+  }
+  return css
+}
+
+/**
+ * The DOM of a span tree inside `container`, which carries the root span's style: the root's
+ * text node first, then one element per child span (its text node, then its children).
+ * Returns the text nodes with their offsets.
+ */
+export function buildSpanDom(doc: Document, root: TextSpan, scale: number, container: HTMLElement): TextSegment[] {
   const segments: TextSegment[] = []
   let offset = 0
   let index = 0
-  const build = (span: TextSpan): HTMLElement => {
-    const el = doc.createElement('span')
-    applyTextStyle(el, span.style, scale)
+  const fill = (el: HTMLElement, span: TextSpan) => {
     const spanIndex = index++
     if (span.text) {
       const node = doc.createTextNode(span.text)
@@ -56,10 +84,23 @@ export function buildSpanDom(doc: Document, root: TextSpan, scale: number): { el
       segments.push({ node, start: offset, span: spanIndex })
       offset += span.text.length
     }
-    for (const child of span.children ?? []) el.append(build(child))
-    return el
+    for (const child of span.children ?? []) {
+      const childEl = doc.createElement('span')
+      applyTextStyle(childEl, child.style, scale)
+      fill(childEl, child)
+      el.append(childEl)
+    }
   }
-  return { element: build(root), segments }
+  container.replaceChildren()
+  // A background or decoration belongs to the glyph runs, not to the whole text block.
+  const { decoration, backgroundColor } = root.style ?? {}
+  if (decoration !== undefined || backgroundColor !== undefined) {
+    const el = doc.createElement('span')
+    applyTextStyle(el, { decoration, backgroundColor }, scale)
+    container.append(el)
+    fill(el, root)
+  } else fill(container, root)
+  return segments
 }
 
 /** The CSS font shorthand of a style (for canvas measurement). */

@@ -1,0 +1,56 @@
+// 2,000 list rows of two texts each, vertical (MText) or horizontal; ?mode=vertical|horizontal.
+import { flushSync } from 'react-dom'
+import { createRoot } from 'react-dom/client'
+import { MText } from '../../../../src/common/mongol/text/m_text'
+import { RenderParagraph } from '../../../../src/common/mongol/text/mglparagraph'
+
+const WORDS = ['\u182e\u1823\u1829\u182d\u1823\u182f', '\u182c\u1820\u1837\u1820', '\u1832\u1821\u182f\u1821', '\u1828\u1820\u1837\u1820\u1828', '\u1830\u1823\u1828\u1822\u1828']
+const title = (i: number) => Array.from({ length: 4 + (i % 5) }, (_, k) => WORDS[(i + k) % WORDS.length]).join(' ')
+const subtitle = (i: number) => Array.from({ length: 2 + (i % 3) }, (_, k) => WORDS[(i * 3 + k) % WORDS.length]).join(' ')
+const titleStyle = { fontFamily: 'sonin', fontSize: 18, color: 0xff000000 }
+const subStyle = { fontFamily: 'sonin', fontSize: 13, color: 0xff666666 }
+const css = (s: typeof titleStyle) => ({ fontFamily: '"sonin", "Noto Sans Mongolian"', fontSize: s.fontSize, color: '#000' })
+
+function Rows(props: { vertical: boolean; rows: number }) {
+  return (
+    <div>
+      {Array.from({ length: props.rows }, (_, i) => (
+        <div key={i} style={{ display: 'flex', height: 120, gap: 8, padding: 4, borderBottom: '1px solid #eee' }}>
+          {props.vertical ? (
+            <>
+              <MText data={title(i)} style={titleStyle} />
+              <MText data={subtitle(i)} style={subStyle} />
+            </>
+          ) : (
+            <>
+              <div style={css(titleStyle)}>{title(i)}</div>
+              <div style={css(subStyle)}>{subtitle(i)}</div>
+            </>
+          )}
+        </div>
+      ))}
+    </div>
+  )
+}
+
+;(window as any).__vtp = { RenderParagraph }
+const frame = () => new Promise((r) => requestAnimationFrame(r))
+
+export async function mount(root: HTMLElement, params: URLSearchParams): Promise<void> {
+  await document.fonts.load('18px "Noto Sans Mongolian"', WORDS.join(''))
+  const vertical = params.get('mode') !== 'horizontal'
+  const rows = Number(params.get('rows') ?? 2000)
+  await frame()
+  const start = performance.now()
+  flushSync(() => createRoot(root).render(<Rows vertical={vertical} rows={rows} />))
+  const rendered = performance.now()
+  // The layout, then the measures that run after it (and any layout they cause).
+  void root.offsetHeight
+  const laidOut = performance.now()
+  await frame()
+  void root.offsetHeight
+  await frame()
+  const end = performance.now()
+  document.body.dataset.layoutMs = String(end - start)
+  document.body.dataset.phases = [rendered - start, laidOut - rendered, end - laidOut].map((x) => x.toFixed(0)).join(' ')
+}
