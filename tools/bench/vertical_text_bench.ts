@@ -35,7 +35,9 @@ async function main(): Promise<void> {
   const h = median(times.horizontal)
   console.log(`vertical   median ${v.toFixed(1)} ms  (${times.vertical.map((x) => x.toFixed(0)).join(' ')})`)
   console.log(`horizontal median ${h.toFixed(1)} ms  (${times.horizontal.map((x) => x.toFixed(0)).join(' ')})`)
-  console.log(`ratio ${(v / h).toFixed(2)}`)
+  // Pair by pair too: each vertical run against the horizontal run right after it, so drift cancels.
+  const pairs = times.vertical.map((x, i) => x / times.horizontal[i])
+  console.log(`ratio of medians ${(v / h).toFixed(2)}, median of pair ratios ${median(pairs).toFixed(2)}`)
 }
 
 void main()
