@@ -15,7 +15,7 @@ const box = async (page: Page, selector: string): Promise<Box> => (await page.lo
 const labelLooks = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[data-tab-index]')].map((t) => {
-      const text = t.querySelector('[data-mgl-paragraph] > div')!
+      const text = t.querySelector('.mgl-paragraph-text')!
       const cs = getComputedStyle(text)
       return `${cs.fontSize} ${cs.color}`
     }),
@@ -72,6 +72,16 @@ test.describe('underline', () => {
     expect(line.x).toBeCloseTo(content.x + 13, 1)
     expect(line.width).toBeCloseTo(22, 1)
     await expect(page.getByTestId('tab-indicator')).toHaveCSS('background-color', 'rgb(255, 87, 34)')
+  })
+
+  test('a fixed strip gives every tab an equal share of the width, the line centred under each label', async ({ page }) => {
+    await open(page, '&fixed=1&tabs=4&index=3')
+    const bar = await box(page, '[data-testid=tab-bar]')
+    const widths = await page.locator('[data-tab-index]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))
+    widths.forEach((w) => expect(w).toBeCloseTo(bar.width / 4, 1))
+    const line = await box(page, '[data-testid=tab-indicator]')
+    expect(line.x + line.width / 2).toBeCloseTo(bar.x + 3.5 * (bar.width / 4), 1)
+    expect(line.width).toBeCloseTo(22, 1)
   })
 
   test('is white when its colour equals the surface colour', async ({ page }) => {
@@ -174,12 +184,12 @@ test('opening on tab 5 shows it centred at once, without a scroll animation', as
 test('a label longer than the label area wraps into a second column to its right', async ({ page }) => {
   await open(page, '&index=3')
   // Two words of four glyphs at 18 (43.2 each): no room for both in 70, so two columns of 22.5.
-  const para = await box(page, '[data-tab-index="3"] [data-mgl-paragraph]')
+  const para = await box(page, '[data-tab-index="3"] .mgl-paragraph')
   const label = await box(page, '[data-tab-index="3"] [data-tab-label-box]')
   expect(para.width).toBeCloseTo(45, 0)
   expect(para.height).toBeLessThanOrEqual(70)
   expect(para.y).toBeCloseTo(label.y, 1)
-  const words = await page.locator('[data-tab-index="3"] [data-mgl-paragraph] > div').evaluate((el) => {
+  const words = await page.locator('[data-tab-index="3"] .mgl-paragraph-text').evaluate((el) => {
     const range = document.createRange()
     range.selectNodeContents(el)
     return [...new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.left)))].length
@@ -211,7 +221,7 @@ test.describe('bottom navigation items', () => {
     page.evaluate(() =>
       [...document.querySelectorAll('[data-testid^=bottom-item-]')].map((item) => {
         const icon = getComputedStyle(item.querySelector('[data-testid=nav-icon]')!)
-        const label = getComputedStyle(item.querySelector('[data-mgl-paragraph] > div')!)
+        const label = getComputedStyle(item.querySelector('.mgl-paragraph-text')!)
         const title = item.querySelector('[data-testid=nav-title]')!
         return { icon: `${icon.fontSize} ${icon.color} ${icon.fontFamily}`, label: `${label.fontSize} ${label.color}`, title: `${getComputedStyle(title).fontSize} "${title.textContent}"` }
       }),
@@ -245,7 +255,7 @@ test.describe('bottom navigation items', () => {
     await open(page, '&case=bottom')
     for (const item of ['bottom-item-0', 'bottom-item-1']) {
       const icon = await box(page, `[data-testid=${item}] [data-testid=nav-icon]`)
-      const label = await box(page, `[data-testid=${item}] [data-mgl-paragraph]`)
+      const label = await box(page, `[data-testid=${item}] .mgl-paragraph`)
       expect(label.x).toBeCloseTo(icon.x + icon.width + 2, 1)
       expect(label.y).toBeCloseTo(icon.y + 4, 1)
     }
