@@ -71,7 +71,7 @@ test.describe('placeholders', () => {
       const bars = page.getByTestId('wave-spinner').locator('span')
       await expect(bars).toHaveCount(5)
       await expect(page.getByTestId('wave-spinner')).toHaveCSS('height', '28px')
-      const text = page.getByTestId('busy-text')
+      const text = page.getByTestId('busy-text').locator('.mgl-paragraph-text')
       await expect(text).toHaveCSS('writing-mode', 'vertical-lr')
       await expect(text).toHaveCSS('font-size', '15px')
       const [barColor, textColor] = [await bars.first().evaluate((el) => getComputedStyle(el).backgroundColor), await text.evaluate((el) => getComputedStyle(el).color)]

@@ -4,8 +4,9 @@ import type { CSSProperties, ReactNode } from 'react'
 import { useS } from '../../generated/l10n_scope'
 import { cssColor, withOpacity, type Color } from '../../platform/color'
 import { Hero } from '../../platform/navigator/hero'
-import { mergeTextStyle, type TextStyle } from '../../platform/text_style'
+import { mergeTextStyle } from '../../platform/text_style'
 import { WaveSpinner } from '../../platform/wave_spinner'
+import { MText } from '../mongol/text/m_text'
 import { ImageHelper } from '../helper/image_helper'
 import { cssOfTextStyle } from '../model/mui_theme'
 import type { ViewStateError } from './view_state'
@@ -19,16 +20,6 @@ export const busyText = String.fromCodePoint(
   0xe2c1, 0xe26d, 0xe281, 0xe2b6, 0xe26a, 0x20,
   0xe235, 0x20,
 )
-
-// TODO(MText): a minimal vertical text until src/common/mongol/text/m_text.tsx lands; then use
-// <MText data={busyText} style={...} textScaleFactor={1} />.
-function VerticalText(props: { data: string; style: TextStyle }) {
-  return (
-    <span data-testid="busy-text" style={{ ...cssOfTextStyle(props.style), writingMode: 'vertical-lr', textOrientation: 'sideways', whiteSpace: 'pre' }}>
-      {props.data}
-    </span>
-  )
-}
 
 /** A glyph of the icon font "iconfont". */
 function IconFontGlyph(props: { codePoint: number; size: number; color: Color; style?: CSSProperties }) {
@@ -52,7 +43,7 @@ export function ViewStateBusyWidget() {
       <WaveSpinner color={accent} size={28} itemCount={5} durationMs={1200} />
       <div style={{ height: 20 }} />
       {/* Scale factor 1.0: the size is given in pixels, so the system text scale does not enlarge it. */}
-      <VerticalText data={busyText} style={{ fontFamily: 'sonin', fontSize: 15, color: accent }} />
+      <MText testId="busy-text" data={busyText} style={{ inherit: true, fontFamily: 'sonin', fontSize: 15, color: accent }} textScaleFactor={1} />
     </div>
   )
 }
