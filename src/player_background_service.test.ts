@@ -41,7 +41,8 @@ describe('playerBackgroundService', () => {
     const log = captureDebugLog()
     const reply = await ask({ id: 1, hook: 'playUri', mediaId: String(song.id) })
     log.stop()
-    const expected = song.media_path.startsWith('http') ? song.media_path : server.apiUrl + song.media_path
+    const path = song.media_path!
+    const expected = path.startsWith('http') ? path : server.apiUrl + path
     expect(reply).toEqual({ id: 1, ok: true, value: expected })
     expect(log.lines).toContain(expected)
   })
