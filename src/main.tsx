@@ -5,8 +5,10 @@ import { App } from './application/qorvi_video/app'
 import { ensureIconFonts } from './common/fonts/icon_fonts'
 import { ensureMongolFonts } from './common/mongol/fonts'
 import { StorageManager } from './common/manager/storage_manager'
+import { warmJsonWorker } from './common/net/parse_json'
 import { MongolKeyboard, NumberKeyboard } from './mgl_widget/ime/keyboard_registry'
 import { Analytics } from './platform/analytics'
+import { openImageCache } from './platform/network_image'
 import { debugPrint } from './platform/debug_log'
 import { SystemChrome } from './platform/status_bar'
 import { settings } from './settings'
@@ -32,6 +34,10 @@ export async function main(): Promise<void> {
   SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light' })
   NumberKeyboard.register()
   MongolKeyboard.register()
+  // The picture cache's database engine and the JSON decoding worker start
+  // while the first screens show, not when the first answer or picture needs them.
+  void openImageCache()
+  warmJsonWorker()
 }
 
 /** The start-up of this page; a failure is logged and shown in place of the app. */

@@ -43,30 +43,37 @@ async function measureOnce(appUrl: string, chromiumPath: string): Promise<number
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.addInitScript((selector) => {
-      const w = window as unknown as { __firstContentAt?: number }
-      const observer = new MutationObserver(() => {
-        const img = document.querySelector<HTMLImageElement>(selector)
-        if (!img || w.__firstContentAt !== undefined) return
-        const done = () => {
-          w.__firstContentAt ??= performance.now()
-          observer.disconnect()
+    // A plain text script: a compiled function may call helpers that the page does not have.
+    await page.addInitScript(`(() => {
+      const selector = ${JSON.stringify(firstContentSelector)}
+      let skipped = false
+      // Checked on every frame: the splash's skip box is tapped the moment it
+      // is there, and the first drawn picture of the video tab ends the run.
+      const poll = () => {
+        if (!skipped) {
+          const box = document.querySelector('[data-testid="splash-skip"]')
+          if (box) {
+            skipped = true
+            box.click()
+          }
         }
-        if (img.complete && img.naturalWidth > 0) done()
-        else img.addEventListener('load', done, { once: true })
-      })
-      observer.observe(document, { childList: true, subtree: true, attributes: true })
-      // The splash's skip box, tapped the moment it is there.
-      const skip = new MutationObserver(() => {
-        const box = document.querySelector<HTMLElement>('[data-testid="splash-skip"]')
-        if (!box) return
-        skip.disconnect()
-        box.click()
-      })
-      skip.observe(document, { childList: true, subtree: true })
-    }, firstContentSelector)
+        for (const img of document.querySelectorAll(selector)) {
+          if (img.complete && img.naturalWidth > 0) {
+            window.__firstContentAt = performance.now()
+            return
+          }
+        }
+        requestAnimationFrame(poll)
+      }
+      requestAnimationFrame(poll)
+    })()`)
+    if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()))
     await page.goto(appUrl)
     await page.waitForFunction(() => (window as unknown as { __firstContentAt?: number }).__firstContentAt !== undefined, undefined, { timeout: 60_000 })
+    if (process.env.BENCH_DEBUG) {
+      const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ${e.name.replace(location.origin, '')}`))
+      console.log(entries.join('\n'))
+    }
     return await page.evaluate(() => (window as unknown as { __firstContentAt: number }).__firstContentAt)
   } finally {
     await browser.close()

@@ -67,3 +67,8 @@ export function parseJson(text: string): Promise<unknown> {
 export function decodedOnWorker(): number {
   return onWorker
 }
+
+/** Starts the decoding worker ahead of the first answer, so that answer does not wait for the worker's start. */
+export function warmJsonWorker(): void {
+  startWorker()
+}

@@ -20,6 +20,12 @@ import { IndexPager } from './index_pager'
 import { OwnedModelScope } from './owned_model_scope'
 import { BackNotice } from './back_notice'
 
+/** Runs `task` when the browser is idle, at the latest after 3 s. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 })
+  else setTimeout(task, 1000)
+}
+
 let pages: readonly ReactNode[] | undefined
 
 /** The four tabs, made once and reused for the life of the app. */
@@ -65,8 +71,8 @@ function IndexScaffold() {
     () => {
       void checkAppUpdate(navigator)
       void Analytics.pageStart(kIndexPageViewName)
-      // The screens behind a tap load while the user looks at the first tab.
-      setTimeout(() => void preloadScreens(), 0)
+      // The screens behind a tap load once the first tab has had its turn.
+      whenIdle(() => void preloadScreens())
     },
     () => void Analytics.pageEnd(kIndexPageViewName),
   )
