@@ -289,6 +289,43 @@ test.describe('content tabs', () => {
     expect(groupRequests('audio_index')).toBe(1)
   })
 
+  test('the video tab keeps its scroll position while another tab is shown', async ({ page }) => {
+    await openIndex(page)
+    await expect(tab(page, 0).locator('[data-item-id]').first()).toBeVisible()
+    const scrollOf = () =>
+      tab(page, 0).evaluate((root) => {
+        const scroller = [...root.querySelectorAll<HTMLElement>('*')].find((el) => el.scrollHeight > el.clientHeight + 100 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))!
+        return scroller.scrollTop
+      })
+    await tab(page, 0).evaluate((root) => {
+      const scroller = [...root.querySelectorAll<HTMLElement>('*')].find((el) => el.scrollHeight > el.clientHeight + 100 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))!
+      scroller.scrollTop = 700
+    })
+    await expect.poll(scrollOf).toBe(700)
+    await bottomItem(page, 3).click()
+    await expect(tab(page, 3).getByTestId('user-page')).toBeVisible()
+    await bottomItem(page, 0).click()
+    await expect(tab(page, 0)).toHaveAttribute('data-current', 'true')
+    expect(await scrollOf()).toBe(700)
+    expect(groupRequests('video_index')).toBe(1)
+  })
+
+  test('a tapped video item opens the video list with that item, its cover flying as the hero', async ({ page }) => {
+    await openIndex(page)
+    const cell = tab(page, 0).locator('[data-item-template="UpItem"][data-item-id]').first()
+    await expect(cell).toBeVisible()
+    const id = await cell.getAttribute('data-item-id')
+    const heroTag = await cell.locator('[data-hero-tag]').first().getAttribute('data-hero-tag')
+    await cell.getByTestId('item-tap').click()
+    const entry = route(page, '/videoPlaying')
+    await expect(entry).toHaveAttribute('data-status', 'idle')
+    await expect(entry.getByTestId('stand-in-item')).toHaveAttribute('data-item-id', id!)
+    await expect(entry.locator(`[data-hero-tag="${heroTag}"]`)).toBeVisible()
+    await entry.getByTestId('stand-in-back').click()
+    await expect(entry).toHaveCount(0)
+    await expect(tab(page, 0)).toHaveAttribute('data-current', 'true')
+  })
+
   test('a group that fails shows the error placeholder, whose button loads it again', async ({ page }) => {
     own.api.switches.add({ path: 'lirso/group', query: { name: 'video_index' }, httpStatus: 500, times: 1 })
     await openIndex(page)
