@@ -11,7 +11,7 @@ import { preloadScreens } from '../../lazy_screen'
 import { BackgroundModel } from '../../../../common/model/background_model'
 import { useDisposeOnRemoval } from '../../../../common/provider/provider_widget'
 import { AnimateBackgroundColorWidget } from '../../../../common/widget/animate_background_color_widget'
-import { BottomNavigationBar, MglBottomNavigationBar } from '../../pending_pieces'
+import { BottomNavigationBar, MglBottomNavigationBar } from '../../../../common/mongol/nav/bottom_navigation_bar'
 import { AudioPage } from './audio_page'
 import { DoubleBackPress } from './double_back_press'
 import { HomePage } from './home_page'
@@ -34,7 +34,7 @@ function indexPages(): readonly ReactNode[] {
   return pages
 }
 
-const navigationItems = indexTabs.map((tab) => MglBottomNavigationBar.create(String.fromCodePoint(tab.icon), tab.label))
+const navigationItems = indexTabs.map((tab) => MglBottomNavigationBar.create({ codePoint: tab.icon, fontFamily: 'appfont' }, tab.label))
 
 /** Runs `start` once when the view is inserted and `end` once when it is really removed. */
 function useLifecycle(start: () => void, end: () => void): void {

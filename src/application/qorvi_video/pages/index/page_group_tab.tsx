@@ -3,7 +3,7 @@ import { ProviderWidget } from '../../../../common/provider/provider_widget'
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../../common/provider/view_state_widget'
 import { PageGroupModel } from '../../../../common/page/model/page_group_model'
 import { PageContainer } from '../../../../common/page/widget/page_container'
-import { InlinePageGroup } from '../../pending_pieces'
+import { InlinePageGroup } from '../../../../common/page/widget/inline_page_group'
 
 /** What a content tab shows for a loaded group of exactly one page. */
 export type OnePageLook = 'pageContainer' | 'inlinePageGroup'
