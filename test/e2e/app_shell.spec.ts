@@ -208,6 +208,14 @@ test.describe('theme at start-up', () => {
     await expect(page.locator('body')).toHaveCSS('background-color', background)
   })
 
+  test('a theme colour saved before a reload colours the selected bottom item', async ({ page }) => {
+    await saveTheme(page, 'dark=0&color=5')
+    await expect(page.locator('#root')).toHaveText('saved light blue')
+    await openIndex(page)
+    // Light blue theme: the accent is blue 900.
+    await expect(page.getByTestId('bottom-item-0').getByTestId('icon-text-active').getByTestId('nav-icon')).toHaveCSS('color', 'rgb(13, 71, 161)')
+  })
+
   test('the status bar is transparent over the splash', async ({ page }) => {
     await page.goto(appUrl())
     await expect(page.getByTestId('splash-page')).toBeVisible()
