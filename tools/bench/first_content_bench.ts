@@ -71,7 +71,7 @@ async function measureOnce(appUrl: string, chromiumPath: string): Promise<number
     await page.goto(appUrl)
     await page.waitForFunction(() => (window as unknown as { __firstContentAt?: number }).__firstContentAt !== undefined, undefined, { timeout: 60_000 })
     if (process.env.BENCH_DEBUG) {
-      const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ${e.name.replace(location.origin, '')}`))
+      const entries = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ${e.name.replace(location.origin, '')}`))
       console.log(entries.join('\n'))
     }
     return await page.evaluate(() => (window as unknown as { __firstContentAt: number }).__firstContentAt)
