@@ -244,6 +244,35 @@ describe('overlapping loads', () => {
     expect(model.refreshController.footerStatus.value).toBe('idle')
   })
 
+  it.each([
+    ['overtaken while it ran', true],
+    ['refused because the refresh ran', false],
+  ])('a pulled-up load %s does not leave the footer loading when the refresh fails', async (_, startFirst) => {
+    const model = new Paged()
+    model.answers = [10]
+    await model.initData()
+    const page2 = deferred<number[]>()
+    const page1 = deferred<number[]>()
+    model.answers = startFirst ? [page2.promise, page1.promise] : [page1.promise]
+    let loading: Promise<number[] | null> | undefined
+    if (startFirst) {
+      model.refreshController.requestLoading()
+      loading = model.loadMore()
+    }
+    const refreshing = model.refresh()
+    if (!startFirst) {
+      model.refreshController.requestLoading()
+      loading = model.loadMore()
+    }
+    page1.reject(new Error('down'))
+    await refreshing
+    page2.resolve(items(10, 100))
+    expect(await loading).toBeNull()
+    expect(model.viewState).toBe('error')
+    // The next pull-up can retry.
+    expect(model.refreshController.footerStatus.value).toBe('failed')
+  })
+
   it('an older refresh answer is dropped in favour of the newer one', async () => {
     const model = new Paged()
     const older = deferred<number[]>()

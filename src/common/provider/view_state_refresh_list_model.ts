@@ -51,6 +51,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       if (generation !== this.loadGeneration) return null
       if (init) this.list.length = 0
       this.refreshController.refreshFailed()
+      // A pull-up that this refresh overtook or refused ends nowhere else; fail it so the next pull retries.
+      if (this.refreshController.isLoading) this.refreshController.loadFailed()
       this.setError(e, stackOf(e))
       return null
     } finally {
