@@ -2,13 +2,13 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MusicServiceRepository, setMusicServiceRepository } from './application/example/api/music_service/music_service_repository'
 import { App } from './application/qorvi_video/app'
+import { Router } from './application/qorvi_video/router'
 import { ensureIconFonts } from './common/fonts/icon_fonts'
 import { ensureMongolFonts } from './common/mongol/fonts'
 import { StorageManager } from './common/manager/storage_manager'
 import { warmJsonWorker } from './common/net/parse_json'
 import { MongolKeyboard, NumberKeyboard } from './mgl_widget/ime/keyboard_registry'
 import { Analytics } from './platform/analytics'
-import { openImageCache } from './platform/network_image'
 import { debugPrint } from './platform/debug_log'
 import { SystemChrome } from './platform/status_bar'
 import { settings } from './settings'
@@ -22,6 +22,7 @@ export async function main(): Promise<void> {
   if (!root) throw new Error('the page has no #root element')
   ensureIconFonts()
   ensureMongolFonts()
+  void Router.preloadIndex()
   setMusicServiceRepository(new MusicServiceRepository())
   await StorageManager.init()
   const config = settings()
@@ -36,7 +37,7 @@ export async function main(): Promise<void> {
   MongolKeyboard.register()
   // The picture cache's database engine and the JSON decoding worker start
   // while the first screens show, not when the first answer or picture needs them.
-  void openImageCache()
+  void import('./platform/network_image').then((m) => m.openImageCache())
   warmJsonWorker()
 }
 

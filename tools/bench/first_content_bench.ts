@@ -6,7 +6,7 @@
  *   npx vite build && npx tsx tools/bench/first_content_bench.ts [--runs N] [--dir dist] [--size-only]
  *
  * The splash is skipped by tapping its skip box as soon as it shows. One
- * line per run ("first content: 812 ms"), then the median.
+ * line per run ("first content: 812 ms (splash shown at 420 ms)"), then the median.
  */
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
@@ -36,7 +36,12 @@ function initialJsGzipBytes(dir: string): { files: string[]; bytes: number } {
   return { files, bytes }
 }
 
-async function measureOnce(appUrl: string, chromiumPath: string): Promise<number> {
+interface Timing {
+  splash: number
+  firstContent: number
+}
+
+async function measureOnce(appUrl: string, chromiumPath: string): Promise<Timing> {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true })
@@ -53,6 +58,7 @@ async function measureOnce(appUrl: string, chromiumPath: string): Promise<number
         if (!skipped) {
           const box = document.querySelector('[data-testid="splash-skip"]')
           if (box) {
+            window.__splashAt = performance.now()
             skipped = true
             box.click()
           }
@@ -74,7 +80,10 @@ async function measureOnce(appUrl: string, chromiumPath: string): Promise<number
       const entries = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ${e.name.replace(location.origin, '')}`))
       console.log(entries.join('\n'))
     }
-    return await page.evaluate(() => (window as unknown as { __firstContentAt: number }).__firstContentAt)
+    return await page.evaluate(() => {
+      const w = window as unknown as { __firstContentAt: number; __splashAt: number }
+      return { splash: w.__splashAt, firstContent: w.__firstContentAt }
+    })
   } finally {
     await browser.close()
   }
@@ -91,9 +100,9 @@ async function main(): Promise<void> {
   try {
     const times: number[] = []
     for (let i = 0; i < runs; i++) {
-      const ms = await measureOnce(server.appUrl, chromiumPath)
-      times.push(ms)
-      console.log(`first content: ${Math.round(ms)} ms`)
+      const timing = await measureOnce(server.appUrl, chromiumPath)
+      times.push(timing.firstContent)
+      console.log(`first content: ${Math.round(timing.firstContent)} ms (splash shown at ${Math.round(timing.splash)} ms)`)
     }
     times.sort((a, b) => a - b)
     if (runs > 1) console.log(`median first content: ${Math.round(times[Math.floor(times.length / 2)])} ms over ${runs} runs`)

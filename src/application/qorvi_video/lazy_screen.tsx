@@ -9,7 +9,7 @@ const preloads: (() => Promise<void>)[] = []
  * boundary; a failed load reaches the nearest error boundary, whose retry
  * loads again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): Promise<void> } {
   let loaded: ComponentType<P> | undefined
   let failed: { error: unknown } | undefined
   let pending: Promise<void> | undefined
@@ -36,7 +36,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }
     throw preload()
   }
-  return LazyScreen
+  return Object.assign(LazyScreen, { preload })
 }
 
 /** Loads the code of every lazy screen; completes when each has loaded or failed. */

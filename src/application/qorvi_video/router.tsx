@@ -1,10 +1,11 @@
 import { Suspense, type ReactNode } from 'react'
 import { CupertinoPageRoute, MaterialPageRoute, NoAnimRouteBuilder, UnknownRoutePage, type PageRoute, type RouteSettings } from '../../platform/navigator'
 import { lazyScreen } from './lazy_screen'
-import { IndexPage } from './pages/index/index_page'
 import { SplashPage } from './pages/splash/splash_page'
 import { ScreenErrorBoundary } from './screen_error_boundary'
 
+// The index screen holds the whole page engine; its code loads while start-up and the splash run.
+const IndexPage = lazyScreen(() => import('./pages/index/index_page').then((m) => m.IndexPage))
 const LoginPage = lazyScreen(() => import('../example/pages/user/login_page').then((m) => m.LoginPage))
 const RegisterPage = lazyScreen(() => import('../example/pages/user/register_page').then((m) => m.RegisterPage))
 const SwipePlayerPage = lazyScreen(() => import('../../common/video_player/swipe_player_page').then((m) => m.SwipePlayerPage))
@@ -32,6 +33,11 @@ function material(name: string, page: ReactNode): PageRoute {
 
 /** The one table from route names to screens. */
 export class Router {
+  /** Starts loading the index screen's code (start-up calls it, so "/" is ready when the splash leaves). */
+  static preloadIndex(): Promise<void> {
+    return IndexPage.preload()
+  }
+
   /** The route of a navigation request; names are compared exactly, and the argument is handed on as is. */
   static generateRoute(settings: RouteSettings): PageRoute {
     const argument = settings.arguments
