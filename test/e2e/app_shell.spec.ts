@@ -100,6 +100,15 @@ test.describe('index screen back key', () => {
     expect(await appClosed(page)).toBe(true)
   })
 
+  test("the browser's back goes through the same rule", async ({ page }) => {
+    await openIndex(page)
+    await page.evaluate(() => history.back())
+    await expect(page.getByTestId('back-notice')).toBeVisible()
+    expect(await appClosed(page)).toBe(false)
+    await page.evaluate(() => history.back())
+    await expect.poll(() => appClosed(page)).toBe(true)
+  })
+
   test('the notice sits at the bottom right with a margin of 20', async ({ page }) => {
     await openIndex(page)
     await backKey(page)
