@@ -145,6 +145,32 @@ describe('AnimateBackgroundColorState', () => {
     expect(state.headerColor).toBe(0x80000080)
   })
 
+  it('a run under way when the page is scrolled past 80 leaves the band on the scaffold colour', () => {
+    const { state, frames, show } = setup()
+    show('page_1', red)
+    state.setPage('page_2', blue)
+    frames.pump(16)
+    frames.pump(100)
+    state.setPageScrollPosition(100)
+    frames.pump(100)
+    expect(state.headerColor).toBe(scaffold)
+    frames.pumpFor(600)
+    expect(state.headerColor).toBe(scaffold)
+  })
+
+  it('a colour reported past 80 during a run is the one shown on scrolling back', () => {
+    const { state, frames, show } = setup()
+    show('page_1', red)
+    state.setPage('page_2', blue)
+    frames.pump(16)
+    frames.pump(100)
+    state.setPageScrollPosition(100)
+    state.colorAnimate(0xff00ff00)
+    frames.pumpFor(600)
+    state.setPageScrollPosition(0)
+    expect(state.headerColor).toBe(0xff00ff00)
+  })
+
   it('switching dark mode on keeps white texts and thins the band', () => {
     const { state, model, frames, show } = setup()
     show('page_1', red)

@@ -114,6 +114,8 @@ export class AnimateBackgroundColorState extends ChangeNotifier {
   /** Moves the header to `color` in 500 ms, or, while scrolled to 80 or more, only remembers it. */
   colorAnimate(color: Color): void {
     if (this.pixels >= kHeaderFadeOffset) {
+      // A run under way would overwrite this colour before the page is scrolled back.
+      this.colorController.stop()
       this.pageColor = color
       return
     }
@@ -133,6 +135,8 @@ export class AnimateBackgroundColorState extends ChangeNotifier {
   private onColorTick(): void {
     // The completing tick is applied too, so the header ends exactly on the target colour.
     this.pageColor = lerpColor(this.tweenBegin, this.tweenEnd, this.colorController.value)
+    // Scrolled to 80 or more the band keeps the scaffold colour; the page colour shows on the way back.
+    if (this.pixels >= kHeaderFadeOffset) return
     this.headerColor = withOpacity(this.pageColor, this.opacityAt(this.pixels))
     this.notifyListeners()
   }
