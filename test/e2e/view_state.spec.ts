@@ -193,6 +193,18 @@ test.describe('paged list gestures', () => {
     expect(await loads(page)).toEqual([1, 2, 2])
   })
 
+  test('a single wheel turn short of the refresh distance springs back', async ({ page }) => {
+    await open(page, 'case=list&first=10&h=300')
+    await expect(page.getByTestId('row')).toHaveCount(10)
+    await page.getByTestId('smart-refresher').hover()
+    // 100 px of wheel pulls 50 px, short of the 80 px that refresh.
+    await page.mouse.wheel(0, -100)
+    await expect(page.getByTestId('water-drop')).toHaveAttribute('data-status', 'canRefresh')
+    await expect(page.getByTestId('water-drop')).toHaveAttribute('data-status', 'idle')
+    await expect.poll(() => page.getByTestId('smart-refresher').evaluate((el) => getComputedStyle(el.firstElementChild!).getPropertyValue('--refresh-pull').trim())).toBe('0px')
+    expect(await loads(page)).toEqual([1])
+  })
+
   test('a touch pull at the top refreshes', async ({ page }) => {
     await open(page, 'case=list&first=10&h=300')
     await expect(page.getByTestId('row')).toHaveCount(10)

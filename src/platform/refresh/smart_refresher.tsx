@@ -156,6 +156,11 @@ export function SmartRefresher(props: SmartRefresherProps) {
     }
   }
 
+  // Outlives the listener effect below, which re-runs on every render: a status
+  // change mid-pull must not cancel the wheel's spring-back.
+  const wheelIdle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  useEffect(() => () => clearTimeout(wheelIdle.current), [])
+
   useEffect(() => {
     const el = scrollEl.current
     if (!el) return
@@ -185,7 +190,6 @@ export function SmartRefresher(props: SmartRefresherProps) {
       window.addEventListener('mousemove', mouseMove)
       window.addEventListener('mouseup', mouseUp)
     }
-    let wheelIdle: ReturnType<typeof setTimeout> | undefined
     const wheel = (e: WheelEvent) => {
       if (e.deltaY < 0 && canPullDown()) {
         e.preventDefault()
@@ -193,14 +197,15 @@ export function SmartRefresher(props: SmartRefresherProps) {
         setPull(px, false)
         dragging.current = true
         if (px >= header.triggerDistance) {
+          clearTimeout(wheelIdle.current)
           dragging.current = false
           controller.setHeader('refreshing')
           return
         }
         controller.setHeader('canRefresh')
-        clearTimeout(wheelIdle)
+        clearTimeout(wheelIdle.current)
         // A wheel pull that stops short springs back.
-        wheelIdle = setTimeout(() => {
+        wheelIdle.current = setTimeout(() => {
           dragging.current = false
           if (controller.headerStatus.value === 'canRefresh') controller.setHeader('idle')
           setPull(0, true)
@@ -216,7 +221,6 @@ export function SmartRefresher(props: SmartRefresherProps) {
     el.addEventListener('mousedown', mouseDown)
     el.addEventListener('wheel', wheel, { passive: false })
     return () => {
-      clearTimeout(wheelIdle)
       el.removeEventListener('touchstart', touchStart)
       el.removeEventListener('touchmove', touchMove)
       el.removeEventListener('touchend', touchEnd)
