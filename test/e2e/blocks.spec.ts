@@ -344,6 +344,28 @@ test.describe('sizes', () => {
     expect(new Set(await b.getByTestId('staggered-tile').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().height)))).size).toBeGreaterThan(1)
     expect(await page.evaluate(() => window.__blocks!.log())).toContain('media/tile/tile_01.jpg')
   })
+
+  test('an item id met twice in a block (pages of a paged list overlapping) still gives one cell per item', async ({ page }) => {
+    const twice = (n: number) => {
+      const list = items([1, 1, 1])
+      list[2].id = list[0].id
+      return [...list, ...items(Array<number>(n).fill(1))].map((it) => ({ ...it, media_cover: 'media/tile/tile_01.jpg' }))
+    }
+    const templates: [number, string | undefined][] = [
+      [1, undefined],
+      [2, 'grid2'],
+      [3, 'hscroll'],
+      [4, 'staggered'],
+    ]
+    const blocks = (n: number) => templates.map(([id, template]) => block(id, template, undefined, twice(n)))
+    await showBlocks(page, blocks(0))
+    // The list grows, as the last block does when a further page comes in.
+    await page.evaluate((b) => window.__blocks!.show(b), blocks(3))
+    for (const [id, template] of templates) {
+      const cells = blockOf(page, id).locator(template === 'staggered' ? '[data-testid="staggered-tile"]' : '[data-testid="block-cell"]')
+      await expect(cells, `template ${template}`).toHaveCount(6)
+    }
+  })
 })
 
 // ---- song lists and taps ----

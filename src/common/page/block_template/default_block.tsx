@@ -13,8 +13,9 @@ export function DefaultBlock(props: { block: Block; card?: boolean }) {
   return (
     <BlockFrame template="DefaultBlock" block={block} card={card} columns={1}>
       <div data-testid="block-items">
+        {/* Cells go by position: an item id may come twice when loaded pages overlap. */}
         {Array.from({ length: block.itemCount }, (_, i) => (
-          <Fragment key={block.items[i]?.id ?? `i${i}`}>
+          <Fragment key={i}>
             {i > 0 && (audio ? Const.vSmallGapWidget() : <Divider data-testid="item-divider" />)}
             <div data-testid="block-cell">{ItemBuilder.buildItem(block, i, { card, gridCount: 1 })}</div>
           </Fragment>

@@ -11,8 +11,9 @@ export function GridBlock(props: { crossAxisCount: 2 | 3; block: Block; card?: b
   return (
     <BlockFrame template="GridBlock" block={block} card={card} columns={crossAxisCount}>
       <div data-testid="block-items" data-cell-ratio={ratio} style={{ display: 'grid', gridTemplateColumns: `repeat(${crossAxisCount}, minmax(0, 1fr))`, gap: 2 }}>
+        {/* Cells go by position: an item id may come twice when loaded pages overlap. */}
         {Array.from({ length: block.itemCount }, (_, i) => (
-          <div key={block.items[i]?.id ?? `i${i}`} data-testid="block-cell" style={{ position: 'relative', aspectRatio: ratio, minWidth: 0 }}>
+          <div key={i} data-testid="block-cell" style={{ position: 'relative', aspectRatio: ratio, minWidth: 0 }}>
             <div style={{ position: 'absolute', inset: 0 }}>{ItemBuilder.buildItem(block, i, { gridCount: crossAxisCount, card })}</div>
           </div>
         ))}

@@ -18,8 +18,9 @@ export function HScrollBlock(props: { block: Block }) {
       data-testid="block-items"
       style={{ height, background: cssColor(scaffold), display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
     >
+      {/* Cells go by position: an item id may come twice when loaded pages overlap. */}
       {Array.from({ length: block.itemCount }, (_, i) => (
-        <Fragment key={block.items[i]?.id ?? `i${i}`}>
+        <Fragment key={i}>
           {i > 0 && Const.hSmallGapWidget()}
           <div data-testid="block-cell" style={{ position: 'relative', flex: 'none', width: itemWidth, height: '100%' }}>
             <div style={{ position: 'absolute', inset: 0 }}>{ItemBuilder.buildItem(block, i)}</div>

@@ -37,9 +37,10 @@ export function StaggeredBlock(props: { block: Block }) {
   const share = 100 / kColumns
   return (
     <div data-block-template="StaggeredBlock" data-block-id={block.id} data-testid="block-items" style={{ position: 'relative', height: layout.height }}>
+      {/* Cells go by position: an item id may come twice when loaded pages overlap. */}
       {Array.from({ length: count }, (_, i) => (
         <div
-          key={block.items[i]?.id ?? `i${i}`}
+          key={i}
           ref={(el) => void (tiles.current[i] = el)}
           style={{ position: 'absolute', width: `${share}%`, left: `${(layout.columns[i] ?? 0) * share}%`, top: layout.tops[i] ?? 0 }}
         >
