@@ -1,16 +1,10 @@
-import { ApiInterceptor } from '../../../common/net/api_interceptor'
-import { BaseHttp } from '../../../common/net/base_http'
-import { CookieManager } from '../../../common/net/cookie_manager'
-import { StorageManager } from '../../../common/manager/storage_manager'
-import { openPersistCookieStore } from '../../../platform/cookie_store'
+import { EnvelopedHttp } from '../../../common/net/enveloped_http'
 import { settings } from '../../../settings'
 
 /** The update server's client: request log, envelope check, cookies under the temporary directory. */
-export class Http extends BaseHttp {
-  protected init(): void {
-    this.options.baseUrl = settings().updateBaseUrl
-    this.interceptors.push(new ApiInterceptor())
-    this.interceptors.push(new CookieManager(openPersistCookieStore(StorageManager.temporaryDirectory.path)))
+export class Http extends EnvelopedHttp {
+  protected baseAddress(): string {
+    return settings().updateBaseUrl
   }
 }
 
