@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 import type { ChangeNotifier } from '../../platform/change_notifier'
 import { useWatch, ValueProvider } from '../../platform/provider'
+import { useDisposeOnRemoval } from '../../platform/use_dispose_on_removal'
 
 /**
  * Runs `ready` once per lifetime of the view. It runs during the first render,
@@ -14,25 +15,6 @@ function useReadyOnce(ready: () => void): void {
   ready()
 }
 
-/**
- * Calls `dispose` once after the view is really removed. StrictMode's trial
- * unmount is followed at once by a remount, so the disposal waits a microtask
- * and is dropped when the view came back.
- */
-export function useDisposeOnRemoval(dispose: () => void): void {
-  const latest = useRef(dispose)
-  latest.current = dispose
-  const mounted = useRef(false)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-      queueMicrotask(() => {
-        if (!mounted.current) latest.current()
-      })
-    }
-  }, [])
-}
 
 type Ctor<T> = abstract new (...args: never[]) => T
 

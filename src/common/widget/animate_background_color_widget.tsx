@@ -10,7 +10,7 @@ import { RightAudioFloatButton } from '../audio_player/right_audio_float_button'
 import { ImageHelper } from '../helper/image_helper'
 import { BackgroundModel } from '../model/background_model'
 import { ThemeModel } from '../model/theme_model'
-import { useDisposeOnRemoval } from '../provider/provider_widget'
+import { useDisposeOnRemoval } from '../../platform/use_dispose_on_removal'
 import { AnimateBackgroundColorState } from './animate_background_color_state'
 
 export { AnimateBackgroundColorState } from './animate_background_color_state'

@@ -1,3 +1,4 @@
+import { useDisposeOnRemoval } from '../use_dispose_on_removal'
 import { useEffect, useRef, type ReactNode } from 'react'
 import { useTickerProvider } from '../animation/ticker_mode'
 import { useMaybeRead, ValueProvider } from '../provider'
@@ -33,19 +34,7 @@ export function DefaultTabController(props: DefaultTabControllerProps) {
     props.onController?.(current)
   })
 
-  const latest = useRef(current)
-  latest.current = current
-  const mounted = useRef(false)
-  // Disposal waits a microtask: StrictMode's trial unmount is followed at once by a remount.
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-      queueMicrotask(() => {
-        if (!mounted.current) latest.current.dispose()
-      })
-    }
-  }, [])
+  useDisposeOnRemoval(() => current.dispose())
   const previous = useRef(current)
   useEffect(() => {
     if (previous.current !== current) previous.current.dispose()

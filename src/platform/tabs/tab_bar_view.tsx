@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react'
+import { useDisposeOnRemoval } from '../use_dispose_on_removal'
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react'
 import { Curves } from '../animation/curves'
 import { useTickerProvider } from '../animation/ticker_mode'
 import { ScrollAnimator } from '../scroll_animator'
@@ -103,17 +104,7 @@ type Vsync = ReturnType<typeof useTickerProvider>
 function usePageSync(ref: RefObject<HTMLDivElement | null>, controller: TabController, vsync: Vsync) {
   const [sync] = useState(() => new PageSync(() => ref.current, vsync))
   sync.controller = controller
-  const mounted = useRef(false)
-  // StrictMode's trial unmount is followed at once by a remount: dispose only when really removed.
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-      queueMicrotask(() => {
-        if (!mounted.current) sync.dispose()
-      })
-    }
-  }, [sync])
+  useDisposeOnRemoval(() => sync.dispose())
   return sync
 }
 

@@ -1,3 +1,4 @@
+import { useDisposeOnRemoval } from '../../../platform/use_dispose_on_removal'
 import ButtonBase from '@mui/material/ButtonBase'
 import { useTheme } from '@mui/material/styles'
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react'
@@ -285,18 +286,8 @@ function useScrollControl(ref: RefObject<HTMLDivElement | null>, direction: Text
   const writeRef = useRef(write)
   writeRef.current = write
   const [animator] = useState(() => new ScrollAnimator((p) => writeRef.current(p), vsync))
-  const mounted = useRef(false)
-  // StrictMode's trial unmount is followed at once by a remount: dispose only when really removed.
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-      animator.stop()
-      queueMicrotask(() => {
-        if (!mounted.current) animator.dispose()
-      })
-    }
-  }, [animator])
+  useEffect(() => () => animator.stop(), [animator])
+  useDisposeOnRemoval(() => animator.dispose())
   const read = () => {
     const el = ref.current
     return el ? Math.abs(el.scrollLeft) : 0

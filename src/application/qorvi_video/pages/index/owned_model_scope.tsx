@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react'
-import { useDisposeOnRemoval } from '../../../../common/provider/provider_widget'
+import { useDisposeOnRemoval } from '../../../../platform/use_dispose_on_removal'
 import type { ChangeNotifier } from '../../../../platform/change_notifier'
 import { ValueProvider } from '../../../../platform/provider'
 

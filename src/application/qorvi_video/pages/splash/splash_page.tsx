@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { ImageHelper } from '../../../../common/helper/image_helper'
 import { MglBody1 } from '../../../../common/mongol/text/mgl_text_utils'
-import { useDisposeOnRemoval } from '../../../../common/provider/provider_widget'
+import { useDisposeOnRemoval } from '../../../../platform/use_dispose_on_removal'
 import { AnimationController } from '../../../../platform/animation'
 import { useTickerProvider } from '../../../../platform/animation/ticker_mode'
 import { BackKeyGuard, useNavigator, type NavigatorState, type PageRoute } from '../../../../platform/navigator'
