@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { openImageCache } from './open_image_cache'
+import { debugPrint } from '../debug_log'
 
 export type ImageFit = 'cover' | 'contain' | 'fill'
 
@@ -62,7 +63,7 @@ export function NetworkImage(props: NetworkImageProps) {
 
   const onImageError = () => {
     // Bytes that do not decode are not kept for the next time.
-    if (load.state === 'ready' && load.cached) void openImageCache().then((cache) => cache?.evict(src))
+    if (load.state === 'ready' && load.cached) void openImageCache().then((cache) => cache?.evict(src)).catch((e) => debugPrint(`could not evict ${src}: ${String(e)}`))
     setLoad({ state: 'error' })
   }
 
