@@ -19,6 +19,8 @@ export default defineConfig({
         main: 'index.html',
         harness: 'test/e2e/harness/index.html',
       },
+      // Models log their class names (constructor and dispose lines).
+      output: { keepNames: true },
     },
   },
   test: {
