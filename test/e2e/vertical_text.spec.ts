@@ -15,6 +15,8 @@ interface Box {
 async function open(page: Page): Promise<void> {
   await page.goto(`${process.env.APP_URL}test/e2e/harness/?page=vertical_text`)
   await expect(page.locator('body[data-harness-ready="true"]')).toBeAttached()
+  // A font that finishes loading lays every paragraph out again; let that happen first.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
   // Measures run after the browser's layout; wait for the last one.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 }
