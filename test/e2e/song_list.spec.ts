@@ -88,13 +88,24 @@ test.describe('song list and the now-playing tab', () => {
     await open(page)
     await tiles(page).nth(1).click()
     await expect.poll(() => state(page)).toBe('playing')
-    await page.waitForTimeout(700)
-    expect(await angle(page)).toBeGreaterThan(0.15)
+    const first = await currentId(page)
+    await expect.poll(() => angle(page)).toBeGreaterThan(0.15)
+    // Every angle written from the skip on, so a late read under load cannot miss the reset.
+    await page.getByTestId('rotating-cover').evaluate((e) => {
+      const seen: number[] = []
+      ;(window as unknown as { __angles: number[] }).__angles = seen
+      new MutationObserver(() => {
+        const m = /rotate\(([-\d.e]+)rad\)/.exec((e as HTMLElement).style.transform)
+        if (m) seen.push(Number(m[1]))
+      }).observe(e, { attributes: true, attributeFilter: ['style'] })
+    })
     await page.evaluate(() => window.__songs!.player.skipToNext())
+    await expect.poll(() => currentId(page)).not.toBe(first)
     await expect.poll(() => state(page)).toBe('playing')
-    expect(await angle(page)).toBeLessThan(0.1)
+    await expect.poll(() => page.evaluate(() => Math.min(...(window as unknown as { __angles: number[] }).__angles))).toBeLessThan(0.1)
+    const reset = await page.evaluate(() => Math.min(...(window as unknown as { __angles: number[] }).__angles))
     await page.waitForTimeout(400)
-    expect(await angle(page)).toBeGreaterThan(0.05)
+    expect((await angle(page)) - reset).toBeGreaterThan(0.05)
   })
 
   test('a song without a cover shows a grey box that opens "/playing"', async ({ page }) => {
