@@ -24,6 +24,9 @@ export function ensureMongolFonts(doc: Document = document): void {
     .map((family) => fontFaceRule(family, urls[family], 'swap'))
     .join('\n')
   doc.head.append(style)
+  // The fallback's Mongolian subset loads only when a laid-out text first needs it, which would
+  // lay out every text of the first screen a second time; ask for it while start-up runs.
+  if (typeof doc.fonts?.load === 'function') doc.fonts.load(`16px ${cssString(MONGOL_FALLBACK_FAMILY)}`, '\u1821').catch(() => undefined)
 }
 
 // "system" names the platform's default font: no family of its own.
