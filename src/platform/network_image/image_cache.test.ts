@@ -104,6 +104,62 @@ describe('ImageCache', () => {
     expect([calls.length, a.entry.relativePath]).toEqual([1, b.entry.relativePath])
   })
 
+  describe('bytes handed over before they are stored', () => {
+    /** A store whose writes wait until `release` is called; `failWith` makes them fail instead. */
+    function slowStore(failWith?: Error) {
+      const store = new MemoryByteStore()
+      let release = () => {}
+      const held = new Promise<void>((r) => (release = r))
+      const put = store.put.bind(store)
+      store.put = async (path, blob) => {
+        await held
+        if (failWith) throw failWith
+        return put(path, blob)
+      }
+      return { store, release }
+    }
+
+    function setupSlow(failWith?: Error) {
+      const { store, release } = slowStore(failWith)
+      const index = new CacheIndex(new SQL.Database())
+      const srv = server([ok('A'), ok('A2')])
+      return { cache: new ImageCache({ index, store, fetch: srv.fetch }), store, release, calls: srv.calls }
+    }
+
+    it('getBlob resolves with the download while the file is still being stored; getFile after it is kept', async () => {
+      const { cache, store, release, calls } = setupSlow()
+      const file = cache.getFile(url)
+      expect(await (await cache.getBlob(url)).text()).toBe('A')
+      expect([await cache.get(url), store.blobs.size]).toEqual([undefined, 0])
+      release()
+      const row = (await file).entry
+      expect([store.blobs.has(row.relativePath), (await cache.get(url))?.relativePath, calls.length]).toEqual([true, row.relativePath, 1])
+    })
+
+    it('an eviction asked for during the store waits for it, so nothing stays indexed', async () => {
+      const { cache, store, release } = setupSlow()
+      await cache.getBlob(url)
+      const evicted = cache.evict(url)
+      release()
+      await evicted
+      expect([await cache.entries(), store.blobs.size]).toEqual([[], 0])
+    })
+
+    it('a failed store keeps the shown bytes but no row, and getFile reports it', async () => {
+      const { cache, release } = setupSlow(new Error('quota'))
+      const file = cache.getFile(url).catch((e: unknown) => e)
+      const blob = await cache.getBlob(url)
+      release()
+      expect([await blob.text(), String(await file), await cache.entries()]).toEqual(['A', 'Error: quota', []])
+    })
+
+    it('a failed download rejects getBlob with ImageLoadError', async () => {
+      const { cache } = setup([new Response('missing', { status: 404 })])
+      const err = await cache.getBlob(url).catch((e: unknown) => e)
+      expect([err instanceof ImageLoadError, (err as ImageLoadError).status]).toEqual([true, 404])
+    })
+  })
+
   it('keeps only the most recently used files', async () => {
     const { cache, clock, store } = setup([ok('1'), ok('2'), ok('3')], { maxEntries: 2 })
     for (const n of [1, 2]) {

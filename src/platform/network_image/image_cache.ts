@@ -1,3 +1,4 @@
+import { debugPrint } from '../debug_log'
 import type { ByteStore } from './byte_store'
 import { freshnessMs, kDefaultMaxAgeMs } from './cache_control'
 import type { CacheEntry, CacheIndex } from './cache_index'
@@ -56,7 +57,7 @@ export class ImageCache {
   private readonly now: () => number
   private readonly defaultMaxAgeMs: number
   private readonly maxEntries: number
-  private readonly inFlight = new Map<string, Promise<CachedFile>>()
+  private readonly inFlight = new Map<string, Loading>()
 
   constructor(options: ImageCacheOptions) {
     this.index = options.index
@@ -69,12 +70,37 @@ export class ImageCache {
 
   /** The file of `url`, from the cache or the server; rejects with `ImageLoadError`. Parallel calls share one request. */
   getFile(url: string): Promise<CachedFile> {
-    let p = this.inFlight.get(url)
-    if (!p) {
-      p = this.load(url).finally(() => this.inFlight.delete(url))
-      this.inFlight.set(url, p)
+    return this.begin(url).file
+  }
+
+  /**
+   * The bytes of `url` as soon as they are known: a download is handed over
+   * while it is still being stored. Rejects with `ImageLoadError`.
+   */
+  getBlob(url: string): Promise<Blob> {
+    return this.begin(url).blob
+  }
+
+  private begin(url: string): Loading {
+    let loading = this.inFlight.get(url)
+    if (!loading) {
+      let handOver: (blob: Blob) => void = () => undefined
+      let handedOver = false
+      const downloaded = new Promise<Blob>((resolve) => (handOver = resolve))
+      const early = (blob: Blob) => {
+        handedOver = true
+        handOver(blob)
+      }
+      const file = this.load(url, early).finally(() => this.inFlight.delete(url))
+      // Bytes handed over but not kept: the next showing downloads them again.
+      file.catch((e: unknown) => handedOver && debugPrint(`image ${url} was downloaded but not cached: ${String(e)}`))
+      const blob = Promise.race([downloaded, file.then((f) => f.blob)])
+      // Callers of either promise see a failure; neither is left unhandled when only the other is asked for.
+      blob.catch(() => undefined)
+      loading = { file, blob }
+      this.inFlight.set(url, loading)
     }
-    return p
+    return loading
   }
 
   /** The index row of `url`. */
@@ -106,6 +132,8 @@ export class ImageCache {
 
   /** Forgets the file of `url` (index row and bytes). */
   async evict(url: string): Promise<void> {
+    // A download still being stored would otherwise be indexed after its eviction.
+    await this.inFlight.get(url)?.file.catch(() => undefined)
     const entry = this.index.get(url)
     if (!entry) return
     this.index.remove(url)
@@ -117,7 +145,7 @@ export class ImageCache {
     return this.index.entries()
   }
 
-  private async load(url: string): Promise<CachedFile> {
+  private async load(url: string, early: (blob: Blob) => void): Promise<CachedFile> {
     const entry = this.index.get(url)
     const blob = entry ? await this.store.get(entry.relativePath) : undefined
     if (entry && !blob) {
@@ -139,7 +167,7 @@ export class ImageCache {
       throw new ImageLoadError(url, undefined, e)
     }
     if (res.status !== 200) throw new ImageLoadError(url, res.status)
-    return this.storeResponse(url, res, 'network')
+    return this.storeResponse(url, res, 'network', early)
   }
 
   private async revalidate(entry: CacheEntry, blob: Blob): Promise<CachedFile> {
@@ -170,7 +198,7 @@ export class ImageCache {
     return { blob, entry: { ...entry, touched: now }, source: 'stale' }
   }
 
-  private async storeResponse(url: string, res: Response, source: CacheSource): Promise<CachedFile> {
+  private async storeResponse(url: string, res: Response, source: CacheSource, early?: (blob: Blob) => void): Promise<CachedFile> {
     let blob: Blob
     try {
       blob = await res.blob()
@@ -179,6 +207,7 @@ export class ImageCache {
     }
     const type = res.headers.get('content-type') ?? ''
     if (type && blob.type !== type) blob = new Blob([blob], { type })
+    early?.(blob)
     const entry = await this.put(url, blob, {
       maxAgeMs: freshnessMs(res.headers.get('cache-control'), this.defaultMaxAgeMs),
       eTag: res.headers.get('etag') ?? undefined,
@@ -197,6 +226,11 @@ export class ImageCache {
       await this.store.delete(old.relativePath)
     }
   }
+}
+
+interface Loading {
+  file: Promise<CachedFile>
+  blob: Promise<Blob>
 }
 
 function newId(): string {

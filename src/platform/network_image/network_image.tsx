@@ -42,9 +42,10 @@ export function NetworkImage(props: NetworkImageProps) {
     openImageCache()
       .then(async (cache) => {
         if (!cache) return { url: src, cached: false }
-        const file = await cache.getFile(src)
+        // Shown as soon as the bytes are here; keeping them goes on behind.
+        const blob = await cache.getBlob(src)
         if (cancelled) return undefined
-        objectUrl = URL.createObjectURL(file.blob)
+        objectUrl = URL.createObjectURL(blob)
         return { url: objectUrl, cached: true }
       })
       .then(
