@@ -253,11 +253,15 @@ test.describe('bottom navigation items', () => {
 
   test('the label stands 2 right of the icon and 4 below its top', async ({ page }) => {
     await open(page, '&case=bottom')
-    for (const item of ['bottom-item-0', 'bottom-item-1']) {
-      const icon = await box(page, `[data-testid=${item}] [data-testid=nav-icon]`)
-      const label = await box(page, `[data-testid=${item}] .mgl-paragraph`)
-      expect(label.x).toBeCloseTo(icon.x + icon.width + 2, 1)
-      expect(label.y).toBeCloseTo(icon.y + 4, 1)
-    }
+    // The row is centred: until the label font has loaded and the label is measured, the icon
+    // moves between the two reads, so read again until the layout has settled.
+    await expect(async () => {
+      for (const item of ['bottom-item-0', 'bottom-item-1']) {
+        const icon = await box(page, `[data-testid=${item}] [data-testid=nav-icon]`)
+        const label = await box(page, `[data-testid=${item}] .mgl-paragraph`)
+        expect(label.x).toBeCloseTo(icon.x + icon.width + 2, 1)
+        expect(label.y).toBeCloseTo(icon.y + 4, 1)
+      }
+    }).toPass()
   })
 })
