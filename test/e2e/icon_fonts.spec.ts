@@ -61,10 +61,13 @@ test('every icon font face loads and draws its glyphs as their outlines', async 
 
 test('the glyph cells show the icons', async ({ page }, testInfo) => {
   const grid = page.getByTestId('glyphs')
-  for (const { family, cp } of cases) {
-    const cell = await page.getByTestId(`${family}-${cp.toString(16)}`).boundingBox()
-    expect(cell!.width).toBeCloseTo(family === 'MglStandin' ? 60 : 100, 0)
-  }
+  // A cell is as wide as the fallback glyph until its face has loaded.
+  await expect(async () => {
+    for (const { family, cp } of cases) {
+      const cell = await page.getByTestId(`${family}-${cp.toString(16)}`).boundingBox()
+      expect(cell!.width, `${family} U+${cp.toString(16)}`).toBeCloseTo(family === 'MglStandin' ? 60 : 100, 0)
+    }
+  }).toPass()
   const shot = testInfo.outputPath('icon_fonts.png')
   await grid.screenshot({ path: shot })
   await testInfo.attach('icon fonts', { path: shot, contentType: 'image/png' })
