@@ -301,8 +301,8 @@ function useFillsView(scroll: React.RefObject<HTMLDivElement | null>, content: R
     const c = content.current
     if (!s || !c) return
     const check = () => setFull(c.offsetHeight > s.clientHeight)
-    check()
-    if (typeof ResizeObserver === 'undefined') return
+    // The observer's first report comes after the next layout; reading now would force an extra one.
+    if (typeof ResizeObserver === 'undefined') return check()
     const ro = new ResizeObserver(check)
     ro.observe(s)
     ro.observe(c)
