@@ -127,6 +127,13 @@ png -size 80x80 xc:none \
   -fill '#d84315' -draw "circle 40,44 40,36" \
   -fill '#ffcc80' -draw "arc 44,12 70,38 270,360" \
   "$images/logo_weibo.png"
+# Record disc over the turning cover of the now-playing button: a dark grooved ring whose
+# transparent middle lets the cover show through.
+png -size 44x44 xc:none \
+  -fill 'rgba(20,20,20,0.92)' -draw "circle 22,22 22,0.5" \
+  -fill none -stroke 'rgba(255,255,255,0.14)' -strokewidth 1 -draw "circle 22,22 22,3" -draw "circle 22,22 22,6" -draw "circle 22,22 22,8.5" \
+  \( -size 44x44 xc:none -fill black -stroke none -draw "circle 22,22 22,9" \) -compose DstOut -composite \
+  "$images/playing_page_disc.png"
 # Audio tile decorations: a headline disc mark and a thin divider.
 png -size 64x64 xc:none \
   -fill none -stroke '#ff7043' -strokewidth 3 -draw "circle 32,32 32,6" \
