@@ -6,15 +6,20 @@ import { AnimationController } from '../../../../platform/animation'
 import { useTickerProvider } from '../../../../platform/animation/ticker_mode'
 import { BackKeyGuard, useNavigator, type NavigatorState, type PageRoute } from '../../../../platform/navigator'
 import { useListenable } from '../../../../platform/provider'
+import { Router } from '../../router'
 import { RouteNames, splashDurationMs, splashImageName, splashSkipText } from '../../const'
 import { countdownLabel, countdownValue } from './countdown'
 
 /** The navigator a splash view acts on (its "context"). */
 export type SplashContext = NavigatorState<PageRoute>
 
-/** Replaces the current route of the context's navigator with the index screen. */
+/**
+ * Replaces the current route of the context's navigator with the index screen, once its code
+ * is in: an index screen that first suspends mounts twice under a busy CPU, and its content
+ * tab then asks for its page group twice.
+ */
 export function nextPage(context: SplashContext): void {
-  void context.pushReplacementNamed(RouteNames.index)
+  void Router.preloadIndex().then(() => context.pushReplacementNamed(RouteNames.index))
 }
 
 /** A whole number stepped by an animation controller. */
