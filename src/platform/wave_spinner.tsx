@@ -1,14 +1,11 @@
 import type { CSSProperties } from 'react'
 import { cssColor, type Color } from './color'
+import { ensureStyle } from './ensure_style'
 
 const STYLE_ID = 'wave-spinner-keyframes'
 
 function ensureKeyframes(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return
-  const style = document.createElement('style')
-  style.id = STYLE_ID
-  style.textContent = '@keyframes wave-spinner-bar { 0%, 40%, 100% { transform: scaleY(0.4) } 20% { transform: scaleY(1) } }'
-  document.head.appendChild(style)
+  ensureStyle(STYLE_ID, '@keyframes wave-spinner-bar { 0%, 40%, 100% { transform: scaleY(0.4) } 20% { transform: scaleY(1) } }')
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material/styles'
 import { createContext, useContext, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { cssColor, type Color } from '../../platform/color'
+import { ensureStyle } from '../../platform/ensure_style'
 
 export const skeletonColors = {
   light: { base: 0xffd6d6d6, highlight: 0xffeeeeee },
@@ -30,11 +31,7 @@ const ShimmerContext = createContext<{ base: Color; highlight: Color } | undefin
 
 const KEYFRAMES_ID = 'skeleton-shimmer-keyframes'
 function ensureKeyframes(): void {
-  if (typeof document === 'undefined' || document.getElementById(KEYFRAMES_ID)) return
-  const style = document.createElement('style')
-  style.id = KEYFRAMES_ID
-  style.textContent = '@keyframes skeleton-shimmer { from { background-position: 100% 0 } to { background-position: 0 0 } }'
-  document.head.appendChild(style)
+  ensureStyle(KEYFRAMES_ID, '@keyframes skeleton-shimmer { from { background-position: 100% 0 } to { background-position: 0 0 } }')
 }
 
 /**

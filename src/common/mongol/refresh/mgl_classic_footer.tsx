@@ -11,6 +11,7 @@ import type { LoadStatus } from '../../../platform/refresh/refresh_controller'
 import { useRefreshStrings } from '../../../platform/refresh/refresh_configuration'
 import { englishRefreshStrings } from '../../../platform/refresh/refresh_strings'
 import { MText } from '../text/m_text'
+import { ensureStyle } from '../../../platform/ensure_style'
 
 const grey: Color = 0xff9e9e9e
 const fallbackAccent: Color = 0xffe91e63
@@ -130,11 +131,7 @@ function footerIcon(status: LoadStatus): ReactNode {
 
 const spinnerKeyframesId = 'mgl-cupertino-spinner-keyframes'
 function ensureSpinnerKeyframes(): void {
-  if (typeof document === 'undefined' || document.getElementById(spinnerKeyframesId)) return
-  const style = document.createElement('style')
-  style.id = spinnerKeyframesId
-  style.textContent = '@keyframes mgl-cupertino-spin { from { transform: rotate(0deg) } to { transform: rotate(360deg) } }'
-  document.head.appendChild(style)
+  ensureStyle(spinnerKeyframesId, '@keyframes mgl-cupertino-spin { from { transform: rotate(0deg) } to { transform: rotate(360deg) } }')
 }
 
 /** The iOS-style spinner: twelve fading spokes turning in steps, `radius` from centre to spoke tip. */
