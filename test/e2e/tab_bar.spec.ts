@@ -251,6 +251,27 @@ test.describe('bottom navigation items', () => {
     await expectLooks(2)
   })
 
+  test('the bar keeps its height whichever item is selected', async ({ page }) => {
+    await open(page, '&case=bottom')
+    const bar = page.getByTestId('bottom-navigation-bar')
+    const heights: number[] = []
+    for (const i of [0, 1, 2, 3]) {
+      await page.getByTestId(`bottom-item-${i}`).click()
+      await expect(page.getByTestId(`bottom-item-${i}`).getByTestId('icon-text-active')).toHaveCount(1)
+      // Let the labels' measured layout settle before reading.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      heights.push((await bar.boundingBox())!.height)
+    }
+    expect(heights.every((h) => Math.abs(h - heights[0]) < 0.5), `heights ${heights.join(', ')}`).toBe(true)
+    // Each item fills the bar's height and still holds one icon and one label.
+    for (const i of [0, 1, 2, 3]) {
+      const item = page.getByTestId(`bottom-item-${i}`)
+      expect((await item.boundingBox())!.height).toBeCloseTo(heights[0], 0)
+      await expect(item.getByTestId('nav-icon')).toHaveCount(1)
+      await expect(item.locator('.mgl-paragraph')).toHaveCount(1)
+    }
+  })
+
   test('the label stands 2 right of the icon and 4 below its top', async ({ page }) => {
     await open(page, '&case=bottom')
     // The row is centred: until the label font has loaded and the label is measured, the icon

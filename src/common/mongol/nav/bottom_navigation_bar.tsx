@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase'
 import { useTheme } from '@mui/material/styles'
-import { useEffect, type ReactNode } from 'react'
+import { createContext, Fragment, useContext, useEffect, type ReactNode } from 'react'
 import { cssColor, withAlpha, type Color } from '../../../platform/color'
 import { ensureIconFonts } from '../../fonts/icon_fonts'
 import { MText } from '../text/m_text'
@@ -10,6 +10,10 @@ export type IconData = string | { codePoint: number; fontFamily?: string }
 
 const kIconFamily = 'appfont'
 const kBottomNavigationBarHeight = 56
+
+// Inside a sizer the looks carry no test ids, so lookups still find one element per item.
+const SizerContext = createContext(false)
+const useTestId = (id: string) => (useContext(SizerContext) ? undefined : id)
 
 function glyphOf(icon: IconData): { text: string; family: string } {
   if (typeof icon === 'string') return { text: icon, family: kIconFamily }
@@ -21,7 +25,7 @@ function Icon(props: { icon: IconData; size: number; color: Color }) {
   const { text, family } = glyphOf(props.icon)
   return (
     <span
-      data-testid="nav-icon"
+      data-testid={useTestId('nav-icon')}
       aria-hidden
       style={{ fontFamily: JSON.stringify(family), fontSize: props.size, lineHeight: 1, width: props.size, height: props.size, display: 'inline-block', textAlign: 'center', flex: 'none', color: cssColor(props.color) }}
     >
@@ -39,8 +43,9 @@ interface IconTextLook {
 /** The icon, a 2-wide gap and the vertical label 4 below the icon's top, centred, tops aligned. */
 function IconTextRow(props: { icon: IconData; text: string; look: IconTextLook; active: boolean }) {
   const { look } = props
+  const testId = useTestId(props.active ? 'icon-text-active' : 'icon-text-normal')
   return (
-    <div data-testid={props.active ? 'icon-text-active' : 'icon-text-normal'} style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' }}>
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' }}>
       <Icon icon={props.icon} size={look.iconSize} color={look.color} />
       <div style={{ width: 2, flex: 'none' }} />
       <div style={{ paddingTop: 4, display: 'flex' }}>
@@ -71,17 +76,21 @@ export interface BottomNavigationBarItem {
   title: ReactNode
 }
 
+function NavTitle() {
+  return (
+    <span data-testid={useTestId('nav-title')} style={{ fontSize: 10, display: 'block', minHeight: '1lh' }}>
+      {''}
+    </span>
+  )
+}
+
 export const MglBottomNavigationBar = {
   /** An item whose label stands vertically beside its icon; the title slot holds an empty text. */
   create(icon: IconData, label: string): BottomNavigationBarItem {
     return {
       icon: <IconTextNormal icon={icon} text={label} />,
       activeIcon: <IconTextActive icon={icon} text={label} />,
-      title: (
-        <span data-testid="nav-title" style={{ fontSize: 10, display: 'block', minHeight: '1lh' }}>
-          {''}
-        </span>
-      ),
+      title: <NavTitle />,
     }
   },
 }
@@ -105,8 +114,8 @@ export function BottomNavigationBar(props: BottomNavigationBarProps) {
     <nav
       data-testid="bottom-navigation-bar"
       style={{
-        display: 'flex',
-        flexDirection: 'row',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${Math.max(props.items.length, 1)}, minmax(0, 1fr))`,
         minHeight: kBottomNavigationBarHeight,
         background: cssColor(app.canvasColor),
         boxShadow: e > 0 ? `0 ${-e / 2}px ${e * 2}px rgba(0, 0, 0, 0.2)` : 'none',
@@ -114,18 +123,29 @@ export function BottomNavigationBar(props: BottomNavigationBarProps) {
     >
       {props.items.map((item, i) => {
         const selected = i === props.currentIndex
+        const cell = { gridRow: 1, gridColumn: i + 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', padding: '6px 0 6px' } as const
+        // The other look sits hidden in the same cell, so the row is as tall as the taller look
+        // and the bar keeps its height whichever item is selected. It is a button too, so its
+        // title gets the same line box as the item's.
         return (
-          <ButtonBase
-            key={i}
-            data-testid={`bottom-item-${i}`}
-            aria-selected={selected}
-            aria-current={selected ? 'page' : undefined}
-            onClick={() => props.onTap?.(i)}
-            style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', padding: '6px 0 6px' }}
-          >
-            {selected ? item.activeIcon : item.icon}
-            {item.title}
-          </ButtonBase>
+          <Fragment key={i}>
+            <ButtonBase disabled tabIndex={-1} aria-hidden inert disableRipple style={{ ...cell, visibility: 'hidden' }}>
+              <SizerContext.Provider value={true}>
+                {selected ? item.icon : item.activeIcon}
+                {item.title}
+              </SizerContext.Provider>
+            </ButtonBase>
+            <ButtonBase
+              data-testid={`bottom-item-${i}`}
+              aria-selected={selected}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => props.onTap?.(i)}
+              style={cell}
+            >
+              {selected ? item.activeIcon : item.icon}
+              {item.title}
+            </ButtonBase>
+          </Fragment>
         )
       })}
     </nav>
