@@ -7,7 +7,9 @@ import { readFileSync } from 'node:fs'
 // The installed version for package information; the build number comes from the build machine.
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
 
-export default defineConfig({
+// `vite build --mode e2e` is the test build: the app plus the browser tests' harness pages,
+// which the production build must not ship.
+export default defineConfig(({ mode }) => ({
   plugins: [react(), settingsScriptPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
@@ -15,10 +17,7 @@ export default defineConfig({
   },
   build: {
     rollupOptions: {
-      input: {
-        main: 'index.html',
-        harness: 'test/e2e/harness/index.html',
-      },
+      input: { main: 'index.html', ...(mode === 'e2e' ? { harness: 'test/e2e/harness/index.html' } : {}) } as Record<string, string>,
       // Models log their class names (constructor and dispose lines).
       output: { keepNames: true },
     },
@@ -28,4 +27,4 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
   },
-})
+}))

@@ -30,4 +30,5 @@ export CHROMIUM_PATH="$(find_chromium)"
 npx tsc -p tsconfig.json --noEmit
 npx vitest run
 npx vite build --logLevel warn
+# The browser tests make their own test build (the app with the harness pages).
 npx playwright test

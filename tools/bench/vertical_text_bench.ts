@@ -1,17 +1,19 @@
 // Lays out 2,000 list rows of two vertical texts and the same rows with horizontal texts in
-// Chromium and prints the times and their ratio (vertical / horizontal); run by hand:
-//   npx vite build --outDir /tmp/dist-bench && npx tsx tools/bench/vertical_text_bench.ts /tmp/dist-bench [runs]
+// Chromium and prints the times and their ratio (vertical / horizontal); run by hand
+// (it makes its own test build):
+//   npx tsx tools/bench/vertical_text_bench.ts [runs]
 import { chromium } from 'playwright-core'
 import { startDemoServer } from '../../server/demo_server'
+import { buildTestApp } from '../test_build'
 
-const appDir = process.argv[2] ?? 'dist'
-const runs = Number(process.argv[3] ?? 7)
+const runs = Number(process.argv[2] ?? 7)
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 async function main(): Promise<void> {
-  const server = await startDemoServer({ appDir, quiet: true })
+  const build = buildTestApp()
+  const server = await startDemoServer({ appDir: build.dir, quiet: true })
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-gpu'] })
   const times: Record<'vertical' | 'horizontal', number[]> = { vertical: [], horizontal: [] }
   try {
@@ -30,6 +32,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     await server.close()
+    build.remove()
   }
   const v = median(times.vertical)
   const h = median(times.horizontal)
