@@ -16,6 +16,8 @@ export default defineConfig(({ mode }) => ({
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
   },
   build: {
+    // The harness bundles every tested view into one page; its size is no concern.
+    ...(mode === 'e2e' ? { chunkSizeWarningLimit: 4000 } : {}),
     rollupOptions: {
       input: { main: 'index.html', ...(mode === 'e2e' ? { harness: 'test/e2e/harness/index.html' } : {}) } as Record<string, string>,
       // Models log their class names (constructor and dispose lines).

@@ -280,6 +280,18 @@ test.describe('sizes', () => {
     await expect(blockOf(page, 1).getByTestId('time-box')).toHaveCount(2)
   })
 
+  test('an update time outside the range of dates shows no time text; the item and its neighbours still show', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const times = (ctype: number) => [item(ctype), item(ctype, { update_time: 8640000000001 }), item(ctype, { update_time: -1e308 })]
+    await showBlocks(page, [block(1, undefined, 'left', times(1)), block(2, undefined, 'up', times(1)), block(3, 'card', 'audio', times(2))])
+    for (const id of [1, 2, 3]) await expect(blockOf(page, id).getByTestId('item-title')).toHaveCount(3)
+    await expect(blockOf(page, 1).getByTestId('time-box')).toHaveCount(1)
+    await expect(blockOf(page, 2).getByTestId('time-box')).toHaveCount(1)
+    await expect(blockOf(page, 3).getByTestId('audio-year')).toHaveCount(1)
+    expect(errors).toEqual([])
+  })
+
   test('badges, ribbons and hero tags', async ({ page }) => {
     const tagged = (template: string | undefined, itemTemplate: string | undefined, id: number) => block(id, template, itemTemplate, [item(1, { id: 345 })])
     await showBlocks(page, [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { daysAgoSuffix, getFormattedTime, getTimeStamp, hoursAgoSuffix, justNowText, minutesAgoSuffix } from './time_utils'
+import { dateOfSeconds, daysAgoSuffix, getFormattedTime, getTimeStamp, hoursAgoSuffix, justNowText, minutesAgoSuffix } from './time_utils'
 
 describe('getTimeStamp', () => {
   it.each([
@@ -47,4 +47,17 @@ describe('getFormattedTime', () => {
   })
 
   it('uses the real clock by default', () => expect(getFormattedTime(Date.now())).toBe(justNowText))
+})
+
+describe('dateOfSeconds', () => {
+  it.each([
+    [0, 0],
+    [1_584_705_600, 1_584_705_600_000],
+    [8_640_000_000_000, 8.64e15],
+    [-8_640_000_000_000, -8.64e15],
+  ])('%d s is the instant %d ms', (seconds, ms) => expect(dateOfSeconds(seconds)?.getTime()).toBe(ms))
+
+  it.each([[undefined], [8_640_000_000_001], [-8_640_000_000_001], [-1e308], [1e308]])('%s s has no date', (seconds) =>
+    expect(dateOfSeconds(seconds)).toBeUndefined(),
+  )
 })

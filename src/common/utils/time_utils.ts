@@ -17,6 +17,16 @@ export const minutesAgoSuffix = ' \uE2F2\uE27E\uE2B7\uE289\uE30A \uE281\uE2B5 \u
 export const hoursAgoSuffix = ' \uE315\uE26C\uE2E7 \uE291\uE2B5 \uE271\uE2F5\uE2AB\uE2B6\uE274'
 export const daysAgoSuffix = ' \uE271\uE313\uE2AB\uE325 \uE291\uE2B5 \uE271\uE2F5\uE2AB\uE2B6\uE274'
 
+/**
+ * The instant of a server time stamp in seconds, or undefined when there is
+ * none or it lies outside the range of dates (so it cannot be formatted).
+ */
+export function dateOfSeconds(seconds: number | undefined): Date | undefined {
+  if (seconds === undefined) return undefined
+  const date = new Date(seconds * 1000)
+  return Number.isNaN(date.getTime()) ? undefined : date
+}
+
 const minute = 60_000
 const hour = 3_600_000
 const day = 86_400_000

@@ -2,6 +2,7 @@ import { useTheme } from '@mui/material/styles'
 import { cssColor } from '../../../platform/color'
 import { DateFormat } from '../../../platform/intl'
 import { ImageHelper } from '../../helper/image_helper'
+import { dateOfSeconds } from '../../utils/time_utils'
 import { MglCaption } from '../../mongol/text/mgl_text_utils'
 import type { Block } from '../entity/block'
 import { ItemFrame } from './item_frame'
@@ -16,7 +17,7 @@ export function AudioItem(props: { block: Block; index: number; gridCount: numbe
   const item = block.items[index]
   const side = block.template === 'card' ? 0 : 16
   const accent = cssColor(app.accentColor)
-  const date = item.updateTime === undefined ? undefined : new Date(item.updateTime * 1000)
+  const date = dateOfSeconds(item.updateTime)
   return (
     <div style={{ margin: `0 ${side}px`, height: 72 }}>
       <ItemFrame
