@@ -1,8 +1,10 @@
+import { debugPrint } from './debug_log'
 import { browserBackend, MemoryBackend, type KeyValueBackend } from './key_value_backend'
 
 /**
  * A JSON file store: one per name, its "file" read into memory once (`ready`),
- * values JSON-encodable. A stored value that does not parse reads as undefined.
+ * values JSON-encodable. A stored value that does not parse, or that cannot be
+ * read (nested too deeply to copy), reads as undefined and is logged.
  */
 export class JsonFileStore {
   private static readonly stores = new Map<string, JsonFileStore>()
@@ -59,7 +61,15 @@ export class JsonFileStore {
 
   getItem(key: string): unknown {
     const v = this.data[key]
-    return v === undefined ? undefined : structuredClone(v)
+    if (v === undefined) return undefined
+    try {
+      return structuredClone(v)
+    } catch (e) {
+      // Dropped from memory as well: the next write could not encode the file with it.
+      delete this.data[key]
+      debugPrint(`ignoring the stored value of "${key}" in "${this.name}", which cannot be read: ${e instanceof Error ? e.message : String(e)}`)
+      return undefined
+    }
   }
 
   setItem(key: string, value: unknown): Promise<void> {

@@ -84,6 +84,15 @@ test.describe('broken stores still show the app', () => {
     expect(frame).toEqual({ earlier: [], bodyBackground: 'rgb(250, 250, 250)' })
   })
 
+  test('a stored user nested too deeply to read counts as no user, and the app starts', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('qorvi.json.LocalStorage', '{"kUser":' + '['.repeat(5000) + '1' + ']'.repeat(5000) + '}'))
+    const lines: string[] = []
+    page.on('console', (m) => lines.push(m.text()))
+    await page.goto(appUrl())
+    await expect(page.getByTestId('splash-page')).toBeVisible()
+    expect(lines.join('\n')).toContain('ignoring the stored value of "kUser" in "LocalStorage"')
+  })
+
   test('a device storage that cannot be read is replaced by memory', async ({ page }) => {
     await page.addInitScript(() => {
       localStorage.setItem('qorvi.pref.kThemeColorIndex', JSON.stringify({ t: 'i', v: 5 }))

@@ -14,6 +14,7 @@ import { refreshStringsFor } from '../../platform/refresh/refresh_strings'
 import { ToastHost } from '../../platform/toast'
 import { resolveLocale } from './app_locale'
 import { RouteNames } from './const'
+import { RootErrorBoundary } from './root_error_boundary'
 import { providers, type ModelScope } from './provider'
 import { Router } from './router'
 
@@ -85,20 +86,22 @@ function MaterialApp(props: { themeModel: ThemeModel; localeModel: LocaleModel }
   )
 }
 
-/** The root view: toast host, shared models, theme and locale, list configuration, player host, the application. */
+/** The root view: an error boundary, toast host, shared models, theme and locale, list configuration, player host, the application. */
 export function App() {
   return (
-    <ToastHost textStyle={{ fontFamily: 'sonin' }}>
-      <RootScopes>
-        <Consumer2<ThemeModel, LocaleModel>
-          types={[ThemeModel, LocaleModel]}
-          builder={(themeModel, localeModel) => (
-            <RefreshConfiguration hideFooterWhenNotFull={true}>
-              <Duzaz child={<MaterialApp themeModel={themeModel} localeModel={localeModel} />} />
-            </RefreshConfiguration>
-          )}
-        />
-      </RootScopes>
-    </ToastHost>
+    <RootErrorBoundary>
+      <ToastHost textStyle={{ fontFamily: 'sonin' }}>
+        <RootScopes>
+          <Consumer2<ThemeModel, LocaleModel>
+            types={[ThemeModel, LocaleModel]}
+            builder={(themeModel, localeModel) => (
+              <RefreshConfiguration hideFooterWhenNotFull={true}>
+                <Duzaz child={<MaterialApp themeModel={themeModel} localeModel={localeModel} />} />
+              </RefreshConfiguration>
+            )}
+          />
+        </RootScopes>
+      </ToastHost>
+    </RootErrorBoundary>
   )
 }

@@ -101,4 +101,11 @@ describe('StorageManager', () => {
     await StorageManager.localStorage.setItem('kUser', { id: 1 })
     expect(StorageManager.localStorage.getItem('kUser')).toEqual({ id: 1 })
   })
+
+  it("clearing the device data removes the app's entries and nothing else", () => {
+    for (const key of ['qorvi.pref.kThemeColorIndex', 'qorvi.json.LocalStorage', 'qorvi.cookies:/tmp/.cookies', 'other.site']) device.setItem(key, '1')
+    StorageManager.clearDeviceData(device)
+    expect(device.length).toBe(1)
+    expect(device.getItem('other.site')).toBe('1')
+  })
 })

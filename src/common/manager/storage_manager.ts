@@ -1,11 +1,14 @@
 import { debugPrint } from '../../platform/debug_log'
 import { getTemporaryDirectory, type Directory } from '../../platform/directories'
 import { JsonFileStore } from '../../platform/json_file_store'
-import { MemoryBackend } from '../../platform/key_value_backend'
+import { browserBackend, MemoryBackend, type KeyValueBackend } from '../../platform/key_value_backend'
 import { SharedPreferences } from '../../platform/shared_preferences'
 
 /** Name of the JSON file store that holds the signed-in user. */
 export const kLocalStorageName = 'LocalStorage'
+
+/** What every key of the app's stores in the device storage begins with. */
+const appKeyPrefix = 'qorvi.'
 
 /** Stand-in location when the platform cannot give its temporary directory. */
 const fallbackTemporaryDirectory: Directory = { path: '/tmp' }
@@ -42,6 +45,22 @@ export class StorageManager {
   static init(): Promise<void> {
     StorageManager.opening ??= StorageManager.open()
     return StorageManager.opening
+  }
+
+  /**
+   * Removes everything the app keeps in the device storage (preferences,
+   * stored records, cookies). The open stores keep their memory copies, so
+   * reload the page afterwards.
+   */
+  static clearDeviceData(backend: KeyValueBackend | undefined = browserBackend()): void {
+    if (!backend) return
+    const keys: string[] = []
+    for (let i = 0; i < backend.length; i++) {
+      const key = backend.key(i)
+      if (key?.startsWith(appKeyPrefix)) keys.push(key)
+    }
+    for (const key of keys) backend.removeItem(key)
+    debugPrint(`cleared ${keys.length} stored entries of the app`)
   }
 
   /** Forgets the opened stores (tests). */
