@@ -10,6 +10,7 @@ interface Row {
   validTill: number
   eTag?: string
   touched: number
+  length: number
 }
 
 declare global {
@@ -135,4 +136,74 @@ test.describe('revalidation against a server that sends no-cache', () => {
     expect(second.relativePath).toBe(first.relativePath)
     expect(second.touched).toBeGreaterThan(first.touched)
   })
+})
+
+test.describe('pictures whose bytes do not decode', () => {
+  let server: Server
+  let base: string
+  const requests: string[] = []
+
+  test.beforeAll(async () => {
+    const file = path.resolve('server/media/cover/cover_05.jpg')
+    server = createServer((req, res) => {
+      const cors = { 'access-control-allow-origin': req.headers.origin ?? '*' }
+      requests.push(req.url ?? '')
+      if (req.url?.startsWith('/bad.jpg')) return void res.writeHead(200, { ...cors, 'content-type': 'image/jpeg' }).end('not a picture')
+      void sendFile(req, res, file, cors)
+    })
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  })
+
+  test.afterAll(() => new Promise<void>((r) => server.close(() => r())))
+
+  test('a corrupt cached copy is dropped and fetched again', async ({ page }) => {
+    const src = `${base}good.jpg?run=${Math.random().toString(36).slice(2)}`
+    await page.goto(harness(srcQuery(src)))
+    await expect(image(page, src)).toHaveAttribute('data-state', 'loaded')
+    const size = (await rows(page))[0].length
+    await page.evaluate(async (s) => {
+      await window.__imageCache!.put(s, new Blob(['not a picture'], { type: 'image/jpeg' }))
+      await window.__imageCache!.flush()
+    }, src)
+    await page.reload()
+    await expect(image(page, src)).toHaveAttribute('data-state', 'loaded')
+    expect(requests.filter((r) => `${base}${r.slice(1)}` === src)).toHaveLength(2)
+    await expect.poll(async () => (await rows(page)).map((r) => r.length)).toEqual([size])
+  })
+
+  test('bytes that never decode are fetched again once, then show the error and are not kept', async ({ page }) => {
+    const src = `${base}bad.jpg?run=${Math.random().toString(36).slice(2)}`
+    await page.goto(harness(srcQuery(src)))
+    await expect(image(page, src)).toHaveAttribute('data-state', 'error')
+    await expect.poll(() => rows(page)).toEqual([])
+    expect(requests.filter((r) => `${base}${r.slice(1)}` === src)).toHaveLength(2)
+  })
+})
+
+test('an image cache index that cannot be read is rebuilt, and the cache works again', async ({ page }) => {
+  // Random bytes where the saved index database is kept, written from a page that opens no cache.
+  await page.goto(harness(''))
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('image_cache', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('files')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('files', 'readwrite')
+          tx.objectStore('files').put(Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 251), 'cache_index.sqlite')
+          tx.oncomplete = () => (open.result.close(), resolve())
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+  )
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  const src = `${apiUrl()}media/cover/cover_06.jpg`
+  await page.goto(harness(srcQuery(src)))
+  await expect(image(page, src)).toHaveAttribute('data-state', 'loaded')
+  expect(await image(page, src).locator('img').getAttribute('src')).toMatch(/^blob:/)
+  expect((await rows(page)).map((r) => r.url)).toEqual([src])
+  expect(lines.filter((l) => l.startsWith('image cache index dropped and rebuilt: '))).toHaveLength(1)
 })

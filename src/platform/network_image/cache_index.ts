@@ -1,4 +1,5 @@
-import type { Database } from 'sql.js'
+import type { Database, SqlJsStatic } from 'sql.js'
+import { debugPrint } from '../debug_log'
 
 /** One cached file: where its bytes are and how long they count as fresh. */
 export interface CacheEntry {
@@ -14,7 +15,11 @@ export interface CacheEntry {
   contentType: string
 }
 
+/** Kept in the database's user_version; a saved index of another version is dropped. */
+export const kCacheIndexVersion = 1
+
 const schema = `
+PRAGMA user_version = ${kCacheIndexVersion};
 CREATE TABLE IF NOT EXISTS cache_object (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   url TEXT NOT NULL UNIQUE,
@@ -29,6 +34,36 @@ CREATE INDEX IF NOT EXISTS cache_object_touched ON cache_object (touched);
 `
 
 const columns = 'url, relative_path, valid_till, etag, touched, length, content_type'
+const tableColumns = `id, ${columns}`
+
+/**
+ * The index database from its saved bytes. Bytes that hold no index of this
+ * version (damaged, cut short, another schema or version) are dropped for an
+ * empty database, once, and that is logged; `rebuilt` then says so, so the
+ * owner saves the new one over them.
+ */
+export function openIndexDatabase(SQL: SqlJsStatic, saved: Uint8Array | undefined): { db: Database; rebuilt: boolean } {
+  if (!saved) return { db: new SQL.Database(), rebuilt: false }
+  let db: Database | undefined
+  try {
+    db = new SQL.Database(saved)
+    checkIndex(db)
+    return { db, rebuilt: false }
+  } catch (e) {
+    db?.close()
+    debugPrint(`image cache index dropped and rebuilt: ${e instanceof Error ? e.message : String(e)}`)
+    return { db: new SQL.Database(), rebuilt: true }
+  }
+}
+
+function checkIndex(db: Database): void {
+  const version = Number(db.exec('PRAGMA user_version')[0]?.values[0][0])
+  if (version !== kCacheIndexVersion) throw new Error(`saved index is version ${version}, not ${kCacheIndexVersion}`)
+  const check = String(db.exec('PRAGMA quick_check')[0]?.values[0][0])
+  if (check !== 'ok') throw new Error(`saved index is damaged: ${check}`)
+  const names = (db.exec('PRAGMA table_info(cache_object)')[0]?.values ?? []).map((row) => String(row[1])).join(', ')
+  if (names !== tableColumns) throw new Error(`saved index has the columns (${names}), not (${tableColumns})`)
+}
 
 /**
  * The SQLite index of the image cache. Every value goes in as a bound

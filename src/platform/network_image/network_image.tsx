@@ -33,6 +33,9 @@ export function NetworkImage(props: NetworkImageProps) {
   const { src } = props
   const [load, setLoad] = useState<Load>({ state: 'loading' })
   const [decoded, setDecoded] = useState(false)
+  // The address whose bytes did not decode: they are dropped and fetched once more.
+  const [refetched, setRefetched] = useState<string | undefined>()
+  const again = refetched === src
 
   useEffect(() => {
     let cancelled = false
@@ -42,6 +45,7 @@ export function NetworkImage(props: NetworkImageProps) {
     openImageCache()
       .then(async (cache) => {
         if (!cache) return { url: src, cached: false }
+        if (again) await cache.evict(src)
         // Shown as soon as the bytes are here; keeping them goes on behind.
         const blob = await cache.getBlob(src)
         if (cancelled) return undefined
@@ -52,7 +56,8 @@ export function NetworkImage(props: NetworkImageProps) {
         (ready) => {
           if (ready && !cancelled) setLoad({ state: 'ready', ...ready })
         },
-        () => {
+        (e: unknown) => {
+          if (again) debugPrint(`image ${src} could not be fetched again: ${String(e)}`)
           if (!cancelled) setLoad({ state: 'error' })
         },
       )
@@ -60,11 +65,15 @@ export function NetworkImage(props: NetworkImageProps) {
       cancelled = true
       if (objectUrl) URL.revokeObjectURL(objectUrl)
     }
-  }, [src])
+  }, [src, again])
 
   const onImageError = () => {
-    // Bytes that do not decode are not kept for the next time.
-    if (load.state === 'ready' && load.cached) void openImageCache().then((cache) => cache?.evict(src)).catch((e) => debugPrint(`could not evict ${src}: ${String(e)}`))
+    if (load.state === 'ready' && load.cached) {
+      // Bytes that do not decode are dropped and fetched from the network once more.
+      if (!again) return setRefetched(src)
+      // Not kept for the next time either.
+      void openImageCache().then((cache) => cache?.evict(src)).catch((e) => debugPrint(`could not evict ${src}: ${String(e)}`))
+    }
     setLoad({ state: 'error' })
   }
 

@@ -1,7 +1,7 @@
 import initSqlJs from 'sql.js'
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url'
 import { CacheStorageByteStore } from './byte_store'
-import { CacheIndex } from './cache_index'
+import { CacheIndex, openIndexDatabase } from './cache_index'
 import { ImageCache } from './image_cache'
 import { DebouncedWriter, IndexedDbPersistence } from './index_persistence'
 
@@ -31,10 +31,12 @@ async function open(): Promise<ImageCache | undefined> {
   if (typeof caches === 'undefined' || typeof indexedDB === 'undefined') return undefined
   const persistence = new IndexedDbPersistence()
   const [SQL, saved] = await Promise.all([initSqlJs({ locateFile: () => wasmUrl }), persistence.load()])
-  const db = new SQL.Database(saved)
+  const { db, rebuilt } = openIndexDatabase(SQL, saved)
   let index: CacheIndex | undefined
   const writer = new DebouncedWriter(() => persistence.save(index!.export()))
   index = new CacheIndex(db, () => writer.schedule())
+  // The unreadable bytes are replaced now, not only at the first change.
+  if (rebuilt) writer.schedule()
   const cache = new ImageCache({ index, store: new CacheStorageByteStore() })
   // Leaving the page writes a pending change at once.
   const flushNow = () => void writer.flush()
