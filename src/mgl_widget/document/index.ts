@@ -1,0 +1,7 @@
+export { RichDocument, type LinePosition } from './rich_document'
+export { DocumentBlock, DocumentLine, DocumentRoot, EmbedLeaf, TextLeaf, EMBED_CHAR, type DocumentLeaf } from './nodes'
+export { StyleAttribute, isAllowedImageSource, type AttributeKey, type AttributeScope, type BlockKind, type EmbedValue, type HeadingLevel } from './style_attribute'
+export { StyleSet } from './style_set'
+export type { DocumentChange, EditSource } from './document_change'
+export type { ChangeStream } from './change_stream'
+export { isSafeLinkAddress } from './link_address'

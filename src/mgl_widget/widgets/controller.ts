@@ -1,0 +1,116 @@
+import Delta from 'quill-delta'
+import { ChangeNotifier } from '../../platform/change_notifier'
+import type { EditSource, RichDocument, StyleAttribute } from '../document'
+import { StyleSet } from '../document'
+import { getPositionDelta } from './position_delta'
+import { TextSelection } from './text_selection'
+
+/** The plain-text editing value handed to the text input. */
+export interface PlainEditingValue {
+  text: string
+  selection: TextSelection
+  /** Always collapsed at 0: the document has no composing range. */
+  composing: { start: number; end: number }
+}
+
+/**
+ * Every edit and selection change of one editor goes through here. Keeps the
+ * selection before the final line break, and a bold or italic toggled at a
+ * collapsed caret pending for the next typed character.
+ */
+export class FolioController extends ChangeNotifier {
+  private currentSelection = TextSelection.collapsed(0)
+  private source: EditSource | undefined
+  private pending = StyleSet.empty
+
+  constructor(readonly document: RichDocument) {
+    super()
+  }
+
+  get selection(): TextSelection {
+    return this.currentSelection
+  }
+
+  get lastEditSource(): EditSource | undefined {
+    return this.source
+  }
+
+  /** Bold or italic switched at a collapsed caret, waiting for the next inserted character. */
+  get pendingInlineStyle(): StyleSet {
+    return this.pending
+  }
+
+  /**
+   * Replaces `length` characters at `index` with `text`. With a `selection`
+   * (the one the user's edit leads to), moves it by what the document
+   * applied beyond the request, then sets it. Always clears the pending style.
+   */
+  replaceText(index: number, length: number, text: string, options: { selection?: TextSelection } = {}): void {
+    let applied: Delta | undefined
+    if (length > 0 || text !== '') {
+      applied = this.document.replace(index, length, text)
+      const styled = this.pending.toJson()
+      if (styled && applied.ops.length === 2 && applied.ops[1].insert !== undefined) {
+        this.document.compose(new Delta().retain(index).retain(1, styled), 'local')
+      }
+    }
+    this.pending = StyleSet.empty
+    const selection = options.selection
+    if (selection) {
+      let next = selection
+      if (applied) {
+        const user = new Delta().retain(index).insert(text).delete(length)
+        const d = getPositionDelta(user, applied)
+        next = selection.copyWith({ baseOffset: selection.baseOffset + d, extentOffset: selection.extentOffset + d })
+      }
+      this.updateSelectionSilent(next, 'local')
+    }
+    this.source = 'local'
+    this.notifyListeners()
+  }
+
+  /** Formats a range; at a collapsed caret bold and italic are kept pending instead. */
+  formatText(index: number, length: number, attribute: StyleAttribute): void {
+    const applied = this.document.format(index, length, attribute)
+    this.source = 'local'
+    if (length === 0 && (attribute.key === 'b' || attribute.key === 'i')) this.pending = this.pending.put(attribute)
+    const base = applied.transformPosition(this.currentSelection.baseOffset)
+    const extent = applied.transformPosition(this.currentSelection.extentOffset)
+    const next = this.currentSelection.copyWith({ baseOffset: base, extentOffset: extent })
+    if (!next.equals(this.currentSelection)) this.updateSelectionSilent(next, this.source)
+    this.notifyListeners()
+  }
+
+  formatSelection(attribute: StyleAttribute): void {
+    const { start, end } = this.currentSelection
+    this.formatText(start, end - start, attribute)
+  }
+
+  /** The style over the selection, with the pending style merged in. */
+  getSelectionStyle(): StyleSet {
+    const { start, end } = this.currentSelection
+    return this.document.collectStyle(start, end - start).mergeAll(this.pending)
+  }
+
+  updateSelection(selection: TextSelection, options: { source?: EditSource } = {}): void {
+    this.updateSelectionSilent(selection, options.source ?? 'remote')
+    this.notifyListeners()
+  }
+
+  plainTextEditingValue(): PlainEditingValue {
+    return { text: this.document.toPlainText(), selection: this.currentSelection, composing: { start: 0, end: 0 } }
+  }
+
+  /** Closes the document's change stream, then drops the listeners. */
+  override dispose(): void {
+    this.document.close()
+    super.dispose()
+  }
+
+  /** Sets the selection without notifying, clamped before the final line break. */
+  private updateSelectionSilent(selection: TextSelection, source: EditSource = 'remote'): void {
+    this.source = source
+    const end = this.document.length - 1
+    this.currentSelection = selection.copyWith({ baseOffset: Math.min(selection.baseOffset, end), extentOffset: Math.min(selection.extentOffset, end) })
+  }
+}
