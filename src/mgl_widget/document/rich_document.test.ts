@@ -1,0 +1,103 @@
+import Delta from 'quill-delta'
+import { describe, expect, it } from 'vitest'
+import { DocumentBlock, RichDocument, StyleAttribute, StyleSet, type DocumentChange } from '.'
+import { deltaOf, docOf, linesOf, treeDelta } from './testing/notation'
+
+describe('RichDocument', () => {
+  it('reads lines, blocks, offsets and plain text', () => {
+    const doc = docOf(['Title ¶h1', 'a ¶ul', 'bc ¶ul', '[hr]', 'q ¶quote'])
+    expect(doc.length).toBe(15)
+    expect(doc.toPlainText()).toBe('Title\na\nbc\n\u200b\nq\n')
+    expect(doc.children.map((c) => (c instanceof DocumentBlock ? `block ${String(c.style.get('block')!.value)} ${c.lines.length}` : 'line'))).toEqual(['line', 'block ul 2', 'line', 'block quote 1'])
+    const bc = doc.lines[2]
+    expect([bc.documentOffset, bc.offset, bc.length, bc.parent === doc.children[1]]).toEqual([8, 2, 3, true])
+    expect([bc.containsOffset(10), bc.containsOffset(11), doc.lines[3].hasEmbed, doc.lines[3].embed?.value]).toEqual([true, false, true, { type: 'hr' }])
+  })
+
+  it.each([
+    ['a bold caret', ['[b|ab]c'], 1, 0, { b: true }],
+    ['a caret after a link end', ['[b,a=https://x.org|ab]c'], 2, 0, { b: true }],
+    ['a caret at a heading line start', ['[i|ab] ¶h2'], 0, 0, { heading: 2 }],
+    ['a range partly bold', ['[b,i|ab]c ¶ul'], 0, 3, { block: 'ul' }],
+    ['a range of bold across lines', ['[b,i|ab]', '[b|c]'], 1, 3, { b: true }],
+    ['a range of one link', ['x[a=https://x.org|ab]'], 1, 2, { a: 'https://x.org' }],
+  ])('collects the style of %s', (_, lines, index, length, style) => {
+    expect(docOf(lines).collectStyle(index, length).toJson() ?? {}).toEqual(style)
+  })
+
+  it('keeps block objects of unchanged blocks and moves lines between blocks', () => {
+    const doc = docOf(['a ¶ul', 'b ¶ul', 'c'])
+    const block = doc.children[0]
+    doc.replace(2, 0, 'x')
+    expect(doc.children[0]).toBe(block)
+    doc.format(5, 0, StyleAttribute.ul)
+    expect(linesOf(doc)).toEqual(['a ¶ul', 'xb ¶ul', 'c ¶ul'])
+    expect((doc.children[0] as DocumentBlock).lines.length).toBe(3)
+    doc.format(2, 0, StyleAttribute.ol)
+    expect(doc.children.map((c) => (c instanceof DocumentBlock ? String(c.style.get('block')!.value) : 'line'))).toEqual(['ul', 'ol', 'ul'])
+  })
+
+  it('emits one change per applied edit, with the content before it, and none for nothing applied', () => {
+    const doc = docOf(['ab'])
+    const events: DocumentChange[] = []
+    doc.changes.listen((e) => events.push(e))
+    const before = doc.toDelta()
+    const applied = doc.replace(0, 1, 'xy')
+    doc.format(0, 0, StyleAttribute.bold)
+    doc.compose(new Delta().retain(1, { i: true }))
+    expect(events.map((e) => [e.before.ops, e.change.ops, e.source])).toEqual([
+      [before.ops, applied.ops, 'local'],
+      [deltaOf(['xyb']).ops, [{ retain: 1, attributes: { i: true } }], 'remote'],
+    ])
+  })
+
+  it.each<[string, Delta, RegExp]>([
+    ['deletes the final line break', new Delta().retain(2).delete(1), /ends with a line break/],
+    ['inserts after the final line break', new Delta().retain(3).insert('x'), /ends with a line break/],
+    ['covers more than the document', new Delta().retain(4).insert('x\n'), /covers 4 characters of a document of length 3/],
+    ['puts an embed on text other than U+200B', new Delta().insert('x', { embed: { type: 'hr' } }), /"embed" on text other than/],
+    ['inserts an object', new Delta().insert({ image: 'x' }), /not as/],
+    ['carries a javascript link', new Delta().retain(1, { a: 'javascript:alert(1)' }), /cannot take the value/],
+  ])('compose that %s raises and changes nothing', (_, change, message) => {
+    const doc = docOf(['ab'])
+    const events: DocumentChange[] = []
+    doc.changes.listen((e) => events.push(e))
+    expect(() => doc.compose(change)).toThrow(message)
+    expect([doc.toDelta().ops, treeDelta(doc).ops, events]).toEqual([deltaOf(['ab']).ops, deltaOf(['ab']).ops, []])
+  })
+
+  it('composes without rules: an embed may share a line', () => {
+    const doc = docOf(['ab'])
+    doc.compose(new Delta().retain(1).insert('\u200b', { embed: { type: 'hr' } }))
+    expect(linesOf(doc)).toEqual(['a[hr]b'])
+  })
+
+  it('ends the change stream on close and refuses later edits', () => {
+    const doc = RichDocument.empty()
+    let done = 0
+    doc.changes.listen(() => {}, () => done++)
+    doc.close()
+    expect(done).toBe(1)
+    expect(() => doc.replace(0, 0, 'x')).toThrow(/closed document/)
+  })
+
+  it('reports a listener that throws and still tells the others', () => {
+    const doc = docOf(['ab'])
+    const seen: number[] = []
+    doc.changes.listen(() => {
+      throw new Error('boom')
+    })
+    doc.changes.listen(() => seen.push(1))
+    doc.replace(0, 0, 'x')
+    expect(seen).toEqual([1])
+  })
+})
+
+describe('StyleSet', () => {
+  it('puts, merges with unset attributes removing keys, and gives its JSON form', () => {
+    const set = StyleSet.of(StyleAttribute.bold, StyleAttribute.h1)
+    expect(set.put(StyleAttribute.unset('b')).toJson()).toEqual({ b: null, heading: 1 })
+    expect(set.mergeAll(StyleSet.of(StyleAttribute.unset('b'), StyleAttribute.italic)).toJson()).toEqual({ heading: 1, i: true })
+    expect([set.contains('b'), set.containsSame(StyleAttribute.h2), set.get('heading')?.value, StyleSet.empty.toJson()]).toEqual([true, false, 1, undefined])
+  })
+})
