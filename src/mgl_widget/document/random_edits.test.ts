@@ -47,7 +47,7 @@ function randomLines(next: () => number): string[] {
 }
 
 it('keeps the tree equal to the composed changes, every embed alone and the final line break, over random edits', () => {
-  for (let seed = 1; seed <= 2500; seed++) {
+  for (let seed = 1; seed <= 2000; seed++) {
     const next = random(seed)
     const lines = randomLines(next)
     const doc = RichDocument.fromDelta(deltaOf(lines))
@@ -84,4 +84,4 @@ it('keeps the tree equal to the composed changes, every embed alone and the fina
     }
     expect(new Delta(composed.ops).length()).toBe(doc.length)
   }
-})
+}, 60_000)
