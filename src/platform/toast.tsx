@@ -11,8 +11,8 @@ export const defaultToastDurationMs = 2000
 export const toastFadeMs = 250
 
 /** Queues a toast for the root toast host; the text may hold Mongolian glyphs of the app fonts. */
-export function showToast(content: string | ReactNode, options: { position?: ToastPosition; duration?: number; style?: TextStyle } = {}): number {
-  return toastQueue.enqueue({ content, position: options.position, durationMs: options.duration, style: options.style })
+export function showToast(content: string | ReactNode, options: { position?: ToastPosition; edgeInset?: number; duration?: number; style?: TextStyle } = {}): number {
+  return toastQueue.enqueue({ content, position: options.position, edgeInset: options.edgeInset, durationMs: options.duration, style: options.style })
 }
 
 /** Removes a toast before its time. */
@@ -37,11 +37,9 @@ export function ToastHost(props: { children?: ReactNode; textStyle?: TextStyle; 
   return (
     <>
       {props.children}
-      {(['top', 'center', 'bottom'] as const).map((place) => {
-        const here = pending.filter((t) => (t.position ?? props.position ?? 'center') === place)
-        if (here.length === 0) return null
+      {toastAreas(pending, props.position).map(({ place, inset, here }) => {
         return (
-          <div key={place} data-toast-area={place} style={{ ...areaStyle(place), ...(props.textStyle ? cssOfTextStyle(props.textStyle) : undefined) }}>
+          <div key={`${place}${inset}`} data-toast-area={place} style={{ ...areaStyle(place, inset), ...(props.textStyle ? cssOfTextStyle(props.textStyle) : undefined) }}>
             {here.map((t) => (
               <ToastBox key={t.id} toast={t} hostStyle={props.textStyle} durationMs={t.durationMs ?? props.durationMs ?? defaultToastDurationMs} />
             ))}
@@ -52,7 +50,25 @@ export function ToastHost(props: { children?: ReactNode; textStyle?: TextStyle; 
   )
 }
 
-function areaStyle(place: ToastPosition): CSSProperties {
+const defaultEdgeInset = 75
+
+/** The toasts grouped by where they show, in a fixed order of places. */
+function toastAreas(pending: readonly ToastRequest[], fallback: ToastPosition | undefined): { place: ToastPosition; inset: number; here: ToastRequest[] }[] {
+  const areas = new Map<string, { place: ToastPosition; inset: number; here: ToastRequest[] }>()
+  for (const place of ['top', 'center', 'bottom'] as const) {
+    for (const t of pending) {
+      if ((t.position ?? fallback ?? 'center') !== place) continue
+      const inset = place === 'center' ? 0 : (t.edgeInset ?? defaultEdgeInset)
+      const key = `${place}${inset}`
+      let area = areas.get(key)
+      if (!area) areas.set(key, (area = { place, inset, here: [] }))
+      area.here.push(t)
+    }
+  }
+  return [...areas.values()]
+}
+
+function areaStyle(place: ToastPosition, inset: number): CSSProperties {
   const base: CSSProperties = {
     position: 'fixed',
     left: 0,
@@ -66,11 +82,11 @@ function areaStyle(place: ToastPosition): CSSProperties {
   }
   switch (place) {
     case 'top':
-      return { ...base, top: 75 }
+      return { ...base, top: inset }
     case 'center':
       return { ...base, top: '50%', transform: 'translateY(-50%)' }
     case 'bottom':
-      return { ...base, bottom: 75 }
+      return { ...base, bottom: inset }
     default: {
       const never: never = place
       throw new RangeError(`unknown toast position ${String(never)}`)

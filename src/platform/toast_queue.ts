@@ -8,6 +8,8 @@ export interface ToastRequest {
   id: number
   content: unknown
   position?: ToastPosition
+  /** Distance from the screen edge of a top or bottom toast (75 when absent). */
+  edgeInset?: number
   durationMs?: number
   style?: TextStyle
 }

@@ -163,7 +163,7 @@ test.describe('route table', () => {
     await expect(entry.locator(`[data-screen="${screen}"]`)).toBeVisible()
     if (takesItem) await expect(entry.getByTestId('stand-in-item-title')).toHaveText('demo item')
     await expect(entry).toHaveAttribute('data-status', 'idle')
-    await entry.getByTestId('stand-in-back').click()
+    await backKey(page)
     await expect(entry).toHaveCount(0)
   })
 

@@ -10,7 +10,7 @@ export const backNoticeDurationMs = 2000
  * black 87 % box holding vertical white text in "sonin" at scale 1.0.
  * Remount it (a new key) to show it again.
  */
-export function BackNotice(props: { text: string }) {
+export function BackNotice(props: { text: string; testId?: string }) {
   const [phase, setPhase] = useState<'in' | 'shown' | 'out' | 'gone'>('in')
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPhase('shown'))
@@ -26,7 +26,7 @@ export function BackNotice(props: { text: string }) {
   return (
     <div
       role="status"
-      data-testid="back-notice"
+      data-testid={props.testId ?? 'back-notice'}
       style={{
         position: 'fixed',
         right: 0,
@@ -40,7 +40,7 @@ export function BackNotice(props: { text: string }) {
         pointerEvents: 'none',
       }}
     >
-      <MText data={props.text} style={{ fontFamily: 'sonin', color: 0xffffffff }} textScaleFactor={1.0} testId="back-notice-text" />
+      <MText data={props.text} style={{ fontFamily: 'sonin', color: 0xffffffff }} textScaleFactor={1.0} testId={`${props.testId ?? 'back-notice'}-text`} />
     </div>
   )
 }
