@@ -42,7 +42,6 @@ const loginResult = (page: Page) => page.evaluate(() => (window as unknown as { 
 const field = (page: Page, id: string) => page.getByTestId(id).locator('input')
 const helper = (page: Page, id: string) => page.getByTestId(id).locator('.MuiFormHelperText-root')
 const toast = (page: Page) => page.getByTestId('toast')
-const backKey = (page: Page) => page.keyboard.press('Escape')
 
 async function openUserTab(page: Page): Promise<void> {
   await page.getByTestId('bottom-item-3').click()
