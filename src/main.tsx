@@ -7,10 +7,12 @@ import { ensureIconFonts } from './common/fonts/icon_fonts'
 import { ensureMongolFonts } from './common/mongol/fonts'
 import { StorageManager } from './common/manager/storage_manager'
 import { warmJsonWorker } from './common/net/parse_json'
-import { MongolKeyboard, NumberKeyboard } from './mgl_widget/ime/keyboard_registry'
+import { MongolKeyboard } from './mgl_widget/ime/mongol_keyboard'
+import { NumberKeyboard } from './mgl_widget/ime/number_keyboard'
 import { Analytics } from './platform/analytics'
 import { debugPrint } from './platform/debug_log'
 import { SystemChrome } from './platform/status_bar'
+import { installBrowserTextInput } from './platform/text_input'
 import { settings } from './settings'
 
 /**
@@ -24,6 +26,7 @@ export async function main(): Promise<void> {
   ensureMongolFonts()
   void Router.preloadIndex()
   setMusicServiceRepository(new MusicServiceRepository())
+  installBrowserTextInput()
   await StorageManager.init()
   const config = settings()
   await Analytics.init({ androidKey: config.analyticsKeyAndroid, iosKey: config.analyticsKeyIos })

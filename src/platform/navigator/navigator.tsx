@@ -1,5 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
 import { flushSync } from 'react-dom'
+import { Overlay } from '../overlay'
 import { useListenable } from '../provider'
 import { BackButtonDispatcher } from './back_button_dispatcher'
 import { HeroRegistry } from './hero_registry'
@@ -103,17 +104,20 @@ export function Navigator(props: NavigatorProps) {
   return (
     <NavigatorContext.Provider value={state}>
       <div data-navigator="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...props.style }}>
-        {entries.map((entry, i) => (
-          <RouteEntryView
-            key={entry.key}
-            entry={entry}
-            above={entries[i + 1]}
-            navigator={state}
-            heroes={heroes}
-            isCurrent={entry === current}
-            hidden={i < hiddenBelow}
-          />
-        ))}
+        {/* Floating views (an in-app keyboard) lie above every route. */}
+        <Overlay>
+          {entries.map((entry, i) => (
+            <RouteEntryView
+              key={entry.key}
+              entry={entry}
+              above={entries[i + 1]}
+              navigator={state}
+              heroes={heroes}
+              isCurrent={entry === current}
+              hidden={i < hiddenBelow}
+            />
+          ))}
+        </Overlay>
       </div>
     </NavigatorContext.Provider>
   )
