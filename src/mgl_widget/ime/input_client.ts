@@ -1,4 +1,4 @@
-import type { Brightness, TextCapitalization, TextInputAction } from '../../platform/text_input'
+import type { Brightness, TextCapitalization, TextInputAction, TextInputConfiguration } from '../../platform/text_input'
 import { KeyboardInputType } from './keyboard_input_type'
 
 // The texts a connection may carry. "previuos" and "continue_action" are the
@@ -39,17 +39,8 @@ function bool(map: Record<string, unknown>, key: string): boolean {
   return v
 }
 
-export interface InputClientConfiguration {
-  inputType: KeyboardInputType
-  obscureText: boolean
-  autocorrect: boolean
-  /** Always true; the message's value is not read. */
-  enableSuggestions: boolean
-  actionLabel: string | null
-  inputAction: TextInputAction
-  textCapitalization: TextCapitalization
-  keyboardAppearance: Brightness
-}
+/** A field's configuration as the manager reads it; suggestions are always on. */
+export type InputClientConfiguration = Omit<TextInputConfiguration, 'inputType'> & { inputType: KeyboardInputType }
 
 /** A parsed "TextInput.setClient" request. */
 export class InputClient {
