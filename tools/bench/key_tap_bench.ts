@@ -1,15 +1,17 @@
 // Taps a key of the in-app number keyboard 1,000 times on the text-input harness and
-// prints the script time from the tap to the field's new value (median, p95); run by hand:
-//   npx vite build --outDir /tmp/dist-bench && npx tsx tools/bench/key_tap_bench.ts /tmp/dist-bench [taps]
+// prints the script time from the tap to the field's new value (median, p95); run by hand
+// (it makes its own test build):
+//   npx tsx tools/bench/key_tap_bench.ts [taps]
 import { chromium } from 'playwright-core'
 import { startDemoServer } from '../../server/demo_server'
+import { buildTestApp } from '../test_build'
 
-const appDir = process.argv[2] ?? 'dist'
-const taps = Number(process.argv[3] ?? 1000)
+const taps = Number(process.argv[2] ?? 1000)
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 async function main(): Promise<void> {
-  const server = await startDemoServer({ appDir, quiet: true })
+  const build = buildTestApp()
+  const server = await startDemoServer({ appDir: build.dir, quiet: true })
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-gpu'] })
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
@@ -37,6 +39,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     await server.close()
+    build.remove()
   }
 }
 
