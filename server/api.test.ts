@@ -44,14 +44,22 @@ describe('content paths and envelope', () => {
     }
   })
 
-  it('answers an item detail and a media address', async () => {
+  it('answers an item detail', async () => {
     const song = server.api.catalog.allItems().find((i) => i.ctype === 5)!
     const { json } = await get(`lirso/itemDetail?id=${song.id}`)
     expect(json.data.detail).toMatchObject({ id: song.id, ctype: 5 })
     expect(json.data.detail.content).toMatch(/^\[ti:/)
+  })
+
+  it.each([
+    ['an even id: a relative address', 0, ''],
+    ['an odd id: an absolute address', 1, 'base'],
+  ])('answers the media address of %s to the song file with its id', async (_what, parity, base) => {
+    const song = server.api.catalog.allItems().find((i) => (i.ctype === 2 || i.ctype === 5) && i.id % 2 === parity)!
     const media = await get(`lirso/mediaUrl?id=${song.id}`)
-    expect(media.json).toEqual({ status: 200, data: { url: song.media_path } })
-    const file = await fetch(server.apiUrl + song.media_path)
+    const relative = `${song.media_path}?media=${song.id}`
+    expect(media.json).toEqual({ status: 200, data: { url: (base ? server.apiUrl : '') + relative } })
+    const file = await fetch(server.apiUrl + relative)
     expect(file.status).toBe(200)
     expect(file.headers.get('content-type')).toBe('audio/mpeg')
   })

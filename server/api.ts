@@ -96,7 +96,7 @@ async function route(ctx: ApiContext, method: string, path: string, q: URLSearch
       case 'lirso/mediaUrl':
         return only(get, 'GET', () => {
           const { id } = parseQuery(q, { id: 'int' })
-          const media = ctx.catalog.mediaPath(id)
+          const media = ctx.catalog.mediaAddress(id, ctx.baseUrl)
           return media ? { kind: 'json', status: 200, body: { status: 200, data: { url: media } } } : envelope(null, 404, `no media with id ${id}`)
         })
       case 'api.php':

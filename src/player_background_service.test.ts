@@ -1,29 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startDemoServer, type DemoServer } from '../server/demo_server'
 import { captureDebugLog } from './platform/debug_log'
-import type { BackgroundAnswer, ServicePort } from './platform/music_player/background_service'
+import type { MediaMetadata } from './platform/music_player/media_metadata'
+import { MusicPlayer } from './platform/music_player/music_player'
+import { FakeAudio, linkedPair } from './platform/music_player/testing'
 import { playerBackgroundService } from './player_background_service'
 import { overrideSettings } from './settings'
 
-/** A worker port in memory: requests go in, answers are collected. */
-function fakePort() {
-  const listeners: ((e: MessageEvent) => void)[] = []
-  const answers: BackgroundAnswer[] = []
-  let arrived: () => void = () => {}
-  const port: ServicePort = {
-    postMessage: (m) => {
-      answers.push(m as BackgroundAnswer)
-      arrived()
-    },
-    addEventListener: (_type, l) => listeners.push(l),
-  }
-  const ask = (request: unknown) =>
-    new Promise<BackgroundAnswer>((resolve) => {
-      const before = answers.length
-      arrived = () => resolve(answers[before])
-      for (const l of listeners) l({ data: request } as MessageEvent)
-    })
-  return { port, ask }
+const until = async (check: () => boolean, what: string) => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
+  if (!check()) throw new Error(`timed out waiting for ${what}`)
 }
 
 describe('playerBackgroundService', () => {
@@ -32,29 +18,56 @@ describe('playerBackgroundService', () => {
     server = await startDemoServer()
     overrideSettings({ contentBaseUrl: server.apiUrl })
   })
+  afterEach(() => server.api.switches.clear())
   afterAll(() => server.close())
 
-  it('answers a media id with the full address to play, and prints it', async () => {
-    const song = server.api.catalog.allItems().find((i) => i.ctype === 5)!
-    const { port, ask } = fakePort()
-    playerBackgroundService(port)
+  function rig() {
+    const audio = new FakeAudio()
+    const failed: string[] = []
+    const player = new MusicPlayer({ audio: () => audio, mediaSession: null, onSongFailed: (t) => failed.push(t), imageSource: () => Promise.reject(new Error('no pictures here')) })
+    const { page, service } = linkedPair()
+    playerBackgroundService(service, 2)
+    player.startService(() => page)
+    return { player, audio, failed }
+  }
+
+  const songs = () => server.api.catalog.allItems().filter((i) => i.ctype === 2 || i.ctype === 5)
+  const record = (id: number): MediaMetadata => ({ mediaId: String(id), title: `t${id}`, duration: 0, iconUri: '' })
+
+  it.each([
+    ['a relative answer gets the base address in front', 0, true],
+    ['an absolute answer is played as it is', 1, false],
+  ])('plays the address the server names for the media id: %s', async (_what, parity, prefixed) => {
+    server.api.log.clear()
     const log = captureDebugLog()
-    const reply = await ask({ id: 1, hook: 'playUri', mediaId: String(song.id) })
+    const song = songs().find((s) => s.id % 2 === parity)!
+    const { player, audio } = rig()
+    player.playWithQueue({ queueId: 'q', queueTitle: 'q', queue: [record(song.id)] })
+    await until(() => audio.src !== '', 'the address')
     log.stop()
-    const path = song.media_path!
-    const expected = path.startsWith('http') ? path : server.apiUrl + path
-    expect(reply).toEqual({ id: 1, ok: true, value: expected })
+    const expected = `${server.apiUrl}${song.media_path}?media=${song.id}`
+    expect(audio.src).toBe(expected)
     expect(log.lines).toContain(expected)
+    expect(server.api.log.entries.filter((e) => e.path === 'lirso/mediaUrl').map((e) => e.query.id)).toEqual([String(song.id)])
+    expect(prefixed).toBe(song.id % 2 === 0)
   })
 
   it.each([
-    ['a media id that is not a number', 'abc', 'media id "abc" is not an integer'],
-    ['an unknown media id', '999999', 'media address answer "data" is null'],
-  ])('fails only the answer for %s', async (_what, mediaId, message) => {
-    const { port, ask } = fakePort()
-    playerBackgroundService(port)
-    const reply = await ask({ id: 7, hook: 'playUri', mediaId })
-    expect(reply.ok).toBe(false)
-    expect(reply.ok === false && reply.error).toContain(message)
+    ['a media id that is not a number', { id: 'abc' }, undefined, 'media id "abc" is not an integer'],
+    ['an unknown media id', { id: '999999' }, undefined, 'song 999999 failed'],
+    ['a failing media-address request', undefined, { path: 'lirso/mediaUrl', httpStatus: 500 }, 'Http status error [500]'],
+    ['an answer without "url"', undefined, { path: 'lirso/mediaUrl', envelopeStatus: 200 }, '"data" is null'],
+  ])('%s fails the song: one message, then the next song', async (_what, bad, switchSpec, logged) => {
+    const log = captureDebugLog()
+    if (switchSpec) server.api.switches.add({ ...switchSpec, times: 1 })
+    const [first, second] = songs()
+    const { player, audio, failed } = rig()
+    const broken: MediaMetadata = bad ? { mediaId: bad.id, title: 'broken', duration: 0 } : { ...record(first.id), title: 'broken' }
+    player.playWithQueue({ queueId: 'q', queueTitle: 'q', queue: [broken, record(second.id)] })
+    await until(() => audio.src !== '', 'the next song')
+    log.stop()
+    expect(failed).toEqual(['broken'])
+    expect(audio.src).toContain(`?media=${second.id}`)
+    expect(log.lines.join('\n')).toContain(logged)
   })
 })

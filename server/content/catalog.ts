@@ -53,9 +53,17 @@ export class Catalog {
     return item && detailFor(item)
   }
 
-  /** The playable path of a media id (an audio or video item's id). */
-  mediaPath(id: number): string | undefined {
-    return this.items.get(id)?.media_path
+  /**
+   * The address to play for a media id (an audio or video item's id): its
+   * file with the id as a query, relative to `baseUrl` for even ids and
+   * absolute for odd ones, so clients meet both forms and the item's own
+   * media path is never what they play.
+   */
+  mediaAddress(id: number, baseUrl: string): string | undefined {
+    const path = this.items.get(id)?.media_path
+    if (!path) return undefined
+    const relative = `${path}?media=${id}`
+    return id % 2 === 0 ? relative : baseUrl + relative
   }
 
   /** Every item, in id order. */

@@ -232,19 +232,6 @@ test.describe('theme at start-up', () => {
   })
 })
 
-test.describe('background music worker', () => {
-  test('resolves a media id to the address to play through the content server', async ({ page }) => {
-    await page.goto(`${appUrl()}test/e2e/harness/?page=player_worker`)
-    await expect(page.locator('#root')).toHaveText('worker started')
-    const api = process.env.API_URL!
-    const group = (await (await fetch(`${api}lirso/group?name=audio_index&site_id=2`)).json()) as { data: { blocks: { block_data?: { id: number; ctype: number }[] }[] }[] }
-    const song = group.data.flatMap((p) => p.blocks).flatMap((b) => b.block_data ?? []).find((i) => i.ctype === 2 || i.ctype === 5)!
-    const media = (await (await fetch(`${api}lirso/mediaUrl?id=${song.id}`)).json()) as { data: { url: string } }
-    const reply = await page.evaluate((id) => window.askWorker!({ id: 1, hook: 'playUri', mediaId: String(id) }), song.id)
-    expect(reply).toEqual({ id: 1, ok: true, value: new URL(media.data.url, api).href })
-  })
-})
-
 test.describe('content tabs', () => {
   let own: DemoServer
   test.beforeEach(async ({ page }) => {

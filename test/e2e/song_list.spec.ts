@@ -11,10 +11,11 @@ const tiles = (page: Page) => page.locator('[data-testid^="tile-"]')
 const state = (page: Page) => page.evaluate(() => window.__songs!.player.value.playbackState.state)
 const queueId = (page: Page) => page.evaluate(() => window.__songs!.player.value.queue.queueId)
 const currentId = (page: Page) => page.evaluate(() => window.__songs!.player.value.metadata?.mediaId)
+/** The cover's turn in radians, from its transform animation's time (20 s a turn). */
 const angle = (page: Page) =>
   page.getByTestId('rotating-cover').evaluate((e) => {
-    const m = /rotate\(([-\d.e]+)rad\)/.exec((e as HTMLElement).style.transform)
-    return m ? Number(m[1]) : 0
+    const a = e.getAnimations()[0]
+    return a ? ((Number(a.currentTime ?? 0) % 20000) / 20000) * 2 * Math.PI : NaN
   })
 
 test.describe('song list and the now-playing tab', () => {
@@ -47,6 +48,12 @@ test.describe('song list and the now-playing tab', () => {
     expect(style.slice(0, 5)).toEqual(['0px', '28px', '28px', '0px', '6px'])
     expect(style[5]).toContain('0px 4px 8px 2px')
 
+    // A compositor animation of the transform turns it, not a style written per frame.
+    const turn = await page.getByTestId('rotating-cover').evaluate((e) => {
+      const a = e.getAnimations()[0] as CSSAnimation | undefined
+      return { keyframes: a?.effect && (a.effect as KeyframeEffect).getKeyframes().map((k) => k.transform), inline: (e as HTMLElement).style.transform }
+    })
+    expect(turn).toEqual({ keyframes: ['rotate(0turn)', 'rotate(1turn)'], inline: '' })
     const a0 = await angle(page)
     await page.waitForTimeout(400)
     const a1 = await angle(page)
@@ -90,14 +97,16 @@ test.describe('song list and the now-playing tab', () => {
     await expect.poll(() => state(page)).toBe('playing')
     const first = await currentId(page)
     await expect.poll(() => angle(page)).toBeGreaterThan(0.15)
-    // Every angle written from the skip on, so a late read under load cannot miss the reset.
+    // Every angle from the skip on, read each frame, so a late read under load cannot miss the reset.
     await page.getByTestId('rotating-cover').evaluate((e) => {
       const seen: number[] = []
       ;(window as unknown as { __angles: number[] }).__angles = seen
-      new MutationObserver(() => {
-        const m = /rotate\(([-\d.e]+)rad\)/.exec((e as HTMLElement).style.transform)
-        if (m) seen.push(Number(m[1]))
-      }).observe(e, { attributes: true, attributeFilter: ['style'] })
+      const read = () => {
+        const a = e.getAnimations()[0]
+        if (a) seen.push(((Number(a.currentTime ?? 0) % 20000) / 20000) * 2 * Math.PI)
+        requestAnimationFrame(read)
+      }
+      read()
     })
     await page.evaluate(() => window.__songs!.player.skipToNext())
     await expect.poll(() => currentId(page)).not.toBe(first)

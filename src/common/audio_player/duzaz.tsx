@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react'
 import { debugPrint } from '../../platform/debug_log'
-import type { MusicPlayer, MusicPlayerValue } from '../../platform/music_player/music_player'
+import type { MusicPlayer, MusicPlayerValue, PlaybackState, PlayMode, PlayQueue } from '../../platform/music_player/music_player'
 import { useListenable, useMaybeRead, useRead, ValueProvider } from '../../platform/provider'
 import { DuzazModel } from './duzaz_model'
 import { PlayingLyric } from './playing_lyric'
@@ -38,6 +38,36 @@ export function usePlayer(): MusicPlayer {
 export function usePlayerValue(): MusicPlayerValue {
   const model = useRead(DuzazModel)
   return useListenable(model, () => model.player.value)
+}
+
+/** The player's playback state; rebuilds like `usePlayerValue`. */
+export function usePlaybackState(): PlaybackState {
+  return usePlayerValue().playbackState
+}
+
+/** The player's play mode; rebuilds like `usePlayerValue`. */
+export function usePlayMode(): PlayMode {
+  return usePlayerValue().playMode
+}
+
+/** The player's play queue; rebuilds like `usePlayerValue`. */
+export function usePlayList(): PlayQueue {
+  return usePlayerValue().queue
+}
+
+/** The player's transport controls, without rebuilding the caller. */
+export function useTransportControls(): MusicPlayer['transportControls'] {
+  return usePlayer().transportControls
+}
+
+/** The player accessors of a view (each a hook: call it from a component). */
+export const PlayerScopeExt = {
+  player: usePlayer,
+  playerValue: usePlayerValue,
+  playbackState: usePlaybackState,
+  playMode: usePlayMode,
+  playList: usePlayList,
+  transportControls: useTransportControls,
 }
 
 const noHost = () => () => undefined

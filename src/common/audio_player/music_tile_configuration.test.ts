@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ItemContext } from '../../const/item_context'
 import { captureDebugLog } from '../../platform/debug_log'
-import { MusicPlayer, type AudioOutput, type PlaybackStateKind } from '../../platform/music_player/music_player'
+import { MusicPlayer, type PlaybackStateKind } from '../../platform/music_player/music_player'
 import { Block } from '../page/entity/block'
 import { Artist, Music } from './music'
 import { MusicTileConfiguration, blockSongToken, collectBlockSongs } from './music_tile_configuration'
 import { musicMenuEntries } from './song_list'
 
-const silentAudio = (): AudioOutput => ({ src: '', currentTime: 0, duration: NaN, play: async () => undefined, pause: () => undefined, addEventListener: () => undefined })
 
 const block = Block.fromJsonMap({
   id: 12,
@@ -23,7 +22,7 @@ const songs = collectBlockSongs(block)
 
 /** A player whose value is the one a test states. */
 function playerIn(queueId: string, state: PlaybackStateKind, currentId: number | undefined) {
-  const player = new MusicPlayer(silentAudio)
+  const player = new MusicPlayer({ mediaSession: null })
   const current = songs.find((m) => m.id === currentId) ?? (currentId === undefined ? undefined : new Music({ id: currentId }))
   Object.defineProperty(player, 'value', {
     value: {

@@ -1,164 +1,249 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { captureDebugLog } from '../debug_log'
 import type { MediaMetadata } from './media_metadata'
-import { MusicPlayer, extrasUrl, type AudioOutput, type PlayQueue } from './music_player'
+import type { MediaSessionLike } from './media_session'
+import { MusicPlayer, type PlayQueue } from './music_player'
+import { PlayerService, type BackgroundServiceHooks } from './player_service'
+import { FakeAudio, linkedPair, settle } from './testing'
 
-type Event = 'playing' | 'pause' | 'waiting' | 'ended' | 'error' | 'durationchange'
+const song = (id: number, icon = `http://x/c${id}.jpg`): MediaMetadata => ({ mediaId: String(id), title: `s${id}`, subtitle: `a${id} - `, duration: 0, iconUri: icon })
+const queue = (id: string, ...ids: number[]): PlayQueue => ({ queueId: id, queueTitle: id, queue: ids.map((n) => song(n)) })
+const address = (id: string) => `http://y/${id}.mp3`
 
-/** An audio element that plays when asked and reports through its events. */
-class FakeAudio implements AudioOutput {
-  src = ''
-  currentTime = 0
-  duration = NaN
-  refuse: string | undefined
-  private listeners = new Map<Event, (() => void)[]>()
-  addEventListener(type: Event, listener: () => void): void {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener])
-  }
-  emit(type: Event): void {
-    for (const l of this.listeners.get(type) ?? []) l()
-  }
-  async play(): Promise<void> {
-    if (this.refuse) {
-      const e = new Error('refused')
-      e.name = this.refuse
-      throw e
-    }
-    this.emit('playing')
-  }
-  pause(): void {
-    this.emit('pause')
-  }
-}
-
-const song = (id: number): MediaMetadata => ({ mediaId: String(id), title: `s${id}`, duration: 0, extras: { id, url: `http://x/${id}.mp3` } })
-const queue = (id: string, ...ids: number[]): PlayQueue => ({ queueId: id, queueTitle: id, queue: ids.map(song) })
-const settle = () => new Promise((r) => setTimeout(r, 0))
-
-function makePlayer() {
+function rig(options: { hooks?: Partial<BackgroundServiceHooks>; session?: MediaSessionLike; random?: () => number } = {}) {
   const audio = new FakeAudio()
-  return { player: new MusicPlayer(() => audio), audio }
+  const failed: string[] = []
+  const asked: string[] = []
+  const player = new MusicPlayer({ audio: () => audio, mediaSession: options.session ?? null, onSongFailed: (t) => failed.push(t), imageSource: async () => new Blob(['x']) })
+  const { page, service } = linkedPair()
+  const hooks: BackgroundServiceHooks = {
+    playUriInterceptor: async (id) => (asked.push(id), address(id)),
+    loadImageInterceptor: async () => new Uint8Array([137, 80]),
+    ...options.hooks,
+  }
+  new PlayerService(service, hooks, Date.now, options.random).announce()
+  player.startService(() => page)
+  return { player, audio, failed, asked, page }
 }
 
-afterEach(() => {
-  MusicPlayer.playUriInterceptor = extrasUrl
-})
+const current = (p: MusicPlayer) => p.value.metadata?.mediaId
+const state = (p: MusicPlayer) => p.value.playbackState.state
 
-describe('MusicPlayer stand-in', () => {
-  it('starts empty: no songs, sequence, state none, no current song', () => {
-    const { player } = makePlayer()
+afterEach(() => vi.useRealTimers())
+
+describe('MusicPlayer with its service', () => {
+  it('starts empty: no songs, sequence, state none, position 0, no current song', () => {
+    const player = new MusicPlayer({ mediaSession: null })
     expect(player.value.queue.queue).toEqual([])
     expect(player.value.playMode).toBe('sequence')
-    expect(player.value.playbackState.state).toBe('none')
-    expect(player.value.playbackState.position).toBe(0)
+    expect(player.value.playbackState).toMatchObject({ state: 'none', position: 0 })
     expect(player.value.metadata).toBeUndefined()
   })
 
-  it('plays a queue from the given song, through the address hook', async () => {
-    const { player, audio } = makePlayer()
-    const asked: string[] = []
-    MusicPlayer.playUriInterceptor = async (id) => (asked.push(id), `http://y/${id}`)
-    const q = queue('a', 1, 2, 3)
+  it('plays a queue from the given song through the address hook; a command given before the service starts waits for it', async () => {
+    const audio = new FakeAudio()
+    const player = new MusicPlayer({ audio: () => audio, mediaSession: null })
+    const q = queue('playlist_block_1', 1, 2, 3)
     player.playWithQueue(q, q.queue[1])
-    expect(player.value.playbackState.state).toBe('buffering')
+    const { page, service } = linkedPair()
+    const asked: string[] = []
+    new PlayerService(service, { playUriInterceptor: async (id) => (asked.push(id), address(id)), loadImageInterceptor: async () => new Uint8Array() }).announce()
+    player.startService(() => page)
     await settle()
     expect(asked).toEqual(['2'])
-    expect(audio.src).toBe('http://y/2')
-    expect(player.value.queue.queueId).toBe('a')
-    expect(player.value.metadata?.mediaId).toBe('2')
-    expect(player.value.playbackState.state).toBe('playing')
+    expect(audio.src).toBe(address('2'))
+    expect(player.value.queue.queueId).toBe('playlist_block_1')
+    expect(current(player)).toBe('2')
+    expect(state(player)).toBe('playing')
+    expect(player.value.metadata?.duration).toBe(4000)
   })
 
-  it('plays the first song when none is given and does nothing for an empty queue', async () => {
-    const { player, audio } = makePlayer()
+  it('plays the first song when none is given and nothing for an empty queue', async () => {
+    const { player, audio } = rig()
     player.playWithQueue(queue('e'))
     await settle()
     expect(audio.src).toBe('')
     player.playWithQueue(queue('a', 4, 5))
     await settle()
-    expect(audio.src).toBe('http://x/4.mp3')
+    expect(audio.src).toBe(address('4'))
   })
 
   it('drops the address of a song that a newer one overtook', async () => {
-    const { player, audio } = makePlayer()
     let release!: () => void
-    MusicPlayer.playUriInterceptor = (id) => (id === '1' ? new Promise((r) => (release = () => r('slow'))) : Promise.resolve(`fast${id}`))
+    const { player, audio } = rig({ hooks: { playUriInterceptor: (id) => (id === '1' ? new Promise((r) => (release = () => r('slow'))) : Promise.resolve(address(id))) } })
     player.playWithQueue(queue('a', 1, 2))
+    await settle()
     player.playFromMediaId('2')
     await settle()
     release()
     await settle()
-    expect(audio.src).toBe('fast2')
-    expect(player.value.metadata?.mediaId).toBe('2')
+    expect(audio.src).toBe(address('2'))
+    expect(current(player)).toBe('2')
+  })
+
+  it('at a song end moves on by the mode: the next song, the same one in single mode, every song once in shuffle', async () => {
+    const { player, audio } = rig({ random: () => 0.3 })
+    player.playWithQueue(queue('a', 1, 2, 3), song(3))
+    await settle()
+    audio.finish()
+    await settle()
+    expect(current(player)).toBe('1')
+    player.setPlayMode('single')
+    audio.finish()
+    await settle()
+    expect(current(player)).toBe('1')
+    expect(audio.played.slice(-2)).toEqual([address('1'), address('1')])
+    player.setPlayMode('shuffle')
+    const seen = ['1']
+    for (let i = 0; i < 2; i++) {
+      audio.finish()
+      await settle()
+      seen.push(current(player)!)
+    }
+    expect(seen.sort()).toEqual(['1', '2', '3'])
   })
 
   it.each([
-    ['a failing address hook', () => Promise.reject(new Error('no')), undefined, 'error'],
-    ['a refused autoplay', undefined, 'NotAllowedError', 'paused'],
-  ])('reports %s', async (_, hook, refuse, state) => {
+    ['the address request fails', { playUriInterceptor: (id: string) => (id === '2' ? Promise.reject(new Error('HTTP 500')) : Promise.resolve(address(id))) }, undefined],
+    ['the address answer is empty', { playUriInterceptor: async (id: string) => (id === '2' ? '' : address(id)) }, undefined],
+    ['the audio file does not load', undefined, address('2')],
+  ])('when %s: one message naming the song, then the next song plays', async (_what, hooks, broken) => {
     const log = captureDebugLog()
-    const { player, audio } = makePlayer()
-    if (hook) MusicPlayer.playUriInterceptor = hook
-    audio.refuse = refuse
-    player.playWithQueue(queue('a', 1))
-    await settle()
+    const { player, audio, failed } = rig({ hooks })
+    if (broken) audio.broken.add(broken)
+    player.playWithQueue(queue('a', 1, 2, 3), song(2))
+    await settle(60)
     log.stop()
-    expect(player.value.playbackState.state).toBe(state)
+    expect(failed).toEqual(['s2'])
+    expect(current(player)).toBe('3')
+    expect(state(player)).toBe('playing')
+    expect(log.lines.some((l) => l.includes('song 2 failed'))).toBe(true)
   })
 
-  it('moves through the queue by mode and wraps at its ends', async () => {
-    const { player, audio } = makePlayer()
-    player.playWithQueue(queue('a', 1, 2, 3), song(3))
-    await settle()
-    player.skipToNext()
-    await settle()
-    expect(player.value.metadata?.mediaId).toBe('1')
-    player.skipToPrevious()
-    await settle()
-    expect(player.value.metadata?.mediaId).toBe('3')
-    player.setPlayMode('single')
-    audio.emit('ended')
-    await settle()
-    expect(player.value.metadata?.mediaId).toBe('3')
-    player.setPlayMode('shuffle')
-    player.skipToNext()
-    await settle()
-    expect(player.value.metadata?.mediaId).not.toBe('3')
+  it('when every song of the queue failed in a row the state is error and the element stops; play tries again', async () => {
+    const log = captureDebugLog()
+    const { player, audio, failed } = rig({ hooks: { playUriInterceptor: () => Promise.reject(new Error('timeout of 45000ms exceeded')) } })
+    player.playWithQueue(queue('a', 1, 2, 3), song(2))
+    await settle(80)
+    expect(failed).toEqual(['s2', 's3', 's1'])
+    expect(state(player)).toBe('error')
+    expect(audio.src).toBe('')
+    player.play()
+    await settle(80)
+    log.stop()
+    expect(failed).toHaveLength(6)
   })
 
-  it('inserts a song after the current one, moving it when it is queued already', async () => {
-    const { player } = makePlayer()
-    player.playWithQueue(queue('a', 1, 2, 3))
-    await settle()
-    player.insertToNext(song(3))
-    expect(player.value.queue.queue.map((m) => m.mediaId)).toEqual(['1', '3', '2'])
-    player.insertToNext(song(9))
-    expect(player.value.queue.queue.map((m) => m.mediaId)).toEqual(['1', '9', '3', '2'])
-    expect(await player.getNextMusic(song(1))).toMatchObject({ mediaId: '9' })
-    expect(await player.getPreviousMusic(song(1))).toMatchObject({ mediaId: '2' })
-  })
-
-  it('pauses, seeks and reports position and its time', async () => {
-    const { player, audio } = makePlayer()
+  it('pauses, seeks in whole milliseconds and reports position with its time', async () => {
+    const { player, audio } = rig()
     player.playWithQueue(queue('a', 1))
     await settle()
     audio.currentTime = 12.5
     player.pause()
+    await settle()
     expect(player.value.playbackState).toMatchObject({ state: 'paused', position: 12500 })
-    player.seekTo(3000)
+    player.seekTo(3000.4)
+    await settle()
     expect(audio.currentTime).toBe(3)
     expect(player.value.playbackState).toMatchObject({ state: 'paused', position: 3000 })
     expect(Math.abs(player.value.playbackState.updateTime - Date.now())).toBeLessThan(1000)
     player.play()
-    expect(player.value.playbackState.state).toBe('playing')
+    await settle()
+    expect(state(player)).toBe('playing')
+  })
+
+  it('inserts a song after the current one and answers the neighbour lookups in play order', async () => {
+    const { player } = rig()
+    player.playWithQueue(queue('a', 1, 2, 3))
+    player.insertToNext(song(3))
+    await settle()
+    expect(player.value.queue.queue.map((m) => m.mediaId)).toEqual(['1', '3', '2'])
+    player.insertToNext(song(9))
+    await settle()
+    expect(player.value.queue.queue.map((m) => m.mediaId)).toEqual(['1', '9', '3', '2'])
+    expect((await player.getNextMusic(song(1)))?.mediaId).toBe('9')
+    expect((await player.getPreviousMusic(song(1)))?.mediaId).toBe('2')
+    expect((await player.getPreviousMusic(song(3)))?.mediaId).toBe('9')
+  })
+
+  it('a service that dies leaves the error state and a log line; later operations do nothing', async () => {
+    const log = captureDebugLog()
+    const { player, page } = rig()
+    player.playWithQueue(queue('a', 1))
+    await settle()
+    page.failWith('Uncaught ReferenceError: x is not defined')
+    log.stop()
+    expect(state(player)).toBe('error')
+    expect(log.lines).toContain('music player: the player service stopped: Uncaught ReferenceError: x is not defined')
+    player.skipToNext()
+    expect(await player.getNextMusic(song(1))).toBeUndefined()
+  })
+
+  it('a service that cannot be made gives the error state instead of throwing', () => {
+    const log = captureDebugLog()
+    const player = new MusicPlayer({ mediaSession: null })
+    player.startService(() => {
+      throw new Error('workers are blocked')
+    })
+    log.stop()
+    expect(state(player)).toBe('error')
+    expect(log.lines[0]).toContain('workers are blocked')
   })
 
   it('gives a new value object on every change and the same one in between', async () => {
-    const { player } = makePlayer()
+    const { player } = rig()
     const first = player.value
     expect(player.value).toBe(first)
     player.setPlayMode('shuffle')
+    await settle()
     expect(player.value).not.toBe(first)
     expect(player.value.playMode).toBe('shuffle')
+  })
+})
+
+describe('Media Session', () => {
+  class FakeMetadata {
+    constructor(readonly init: MediaMetadataInit) {}
+  }
+
+  function fakeSession() {
+    const handlers = new Map<string, MediaSessionActionHandler>()
+    const positions: MediaPositionState[] = []
+    const session: MediaSessionLike = {
+      metadata: null,
+      playbackState: 'none',
+      setActionHandler: (action, handler) => void (handler && handlers.set(action, handler)),
+      setPositionState: (p) => void (p && positions.push(p)),
+    }
+    return { session, handlers, positions }
+  }
+
+  it('shows the song, its cover and state, and its handlers play, pause, skip and seek', async () => {
+    vi.stubGlobal('MediaMetadata', FakeMetadata)
+    vi.stubGlobal('URL', Object.assign(Object.create(URL), { createObjectURL: () => 'blob:cover', revokeObjectURL: () => undefined }))
+    const { session, handlers, positions } = fakeSession()
+    const { player, audio } = rig({ session })
+    player.playWithQueue(queue('a', 1, 2))
+    await settle()
+    expect((session.metadata as unknown as FakeMetadata).init).toEqual({ title: 's1', artist: 'a1 - ', artwork: [{ src: 'blob:cover', type: 'image/png' }] })
+    expect(session.playbackState).toBe('playing')
+    expect(positions.at(-1)).toEqual({ duration: 4, position: 0, playbackRate: 1 })
+    expect([...handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto'])
+
+    handlers.get('pause')!({ action: 'pause' })
+    await settle()
+    expect(session.playbackState).toBe('paused')
+    handlers.get('seekto')!({ action: 'seekto', seekTime: 9 })
+    await settle()
+    // Past the end the shown position stops at the duration.
+    expect(positions.at(-1)).toEqual({ duration: 4, position: 4, playbackRate: 1 })
+    expect(audio.currentTime).toBe(9)
+    handlers.get('nexttrack')!({ action: 'nexttrack' })
+    await settle()
+    expect(current(player)).toBe('2')
+    handlers.get('previoustrack')!({ action: 'previoustrack' })
+    await settle()
+    expect(current(player)).toBe('1')
+    vi.unstubAllGlobals()
   })
 })

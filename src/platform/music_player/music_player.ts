@@ -1,254 +1,293 @@
 import { ChangeNotifier } from '../change_notifier'
 import { debugPrint } from '../debug_log'
+import { toastQueue } from '../toast_queue'
+import { MediaSessionBinding, type MediaSessionLike } from './media_session'
 import type { MediaMetadata } from './media_metadata'
+import { asEvent, type AudioEventKind, type MessageLink, type ServiceCommand, type ServiceEvent } from './messages'
+import { initialPlayerValue, type MusicPlayerValue, type PlayMode, type PlayQueue } from './player_value'
 
-/*
- * STAND-IN of the background music player: one player per process, playing
- * in the page itself over one audio element. The service worker, the Media
- * Session and the cover hook come later; the operations and the value keep
- * their shape.
- */
-
-export type PlaybackStateKind = 'none' | 'paused' | 'playing' | 'buffering' | 'error'
-export type PlayMode = 'sequence' | 'shuffle' | 'single'
-
-export interface PlaybackState {
-  readonly state: PlaybackStateKind
-  /** Milliseconds. */
-  readonly position: number
-  /** Wall-clock time of `position`, in milliseconds since the epoch. */
-  readonly updateTime: number
-}
-
-export interface PlayQueue {
-  readonly queueId: string
-  readonly queueTitle: string
-  readonly queue: readonly MediaMetadata[]
-}
-
-/** What the player reports; a new object on every change, so it can be read as a snapshot. */
-export interface MusicPlayerValue {
-  readonly queue: PlayQueue
-  readonly playMode: PlayMode
-  readonly playbackState: PlaybackState
-  readonly metadata: MediaMetadata | undefined
-}
-
-/** Resolves a media id to the address to play; `fallback` is the address the record may carry. */
-export type PlayUriInterceptor = (mediaId: string, fallback: string | undefined) => Promise<string>
+export * from './player_value'
 
 /** The part of an audio element the player uses; tests pass a fake. */
 export interface AudioOutput {
   src: string
   currentTime: number
   readonly duration: number
+  readonly paused: boolean
   play(): Promise<void>
   pause(): void
-  addEventListener(type: 'playing' | 'pause' | 'waiting' | 'ended' | 'error' | 'durationchange', listener: () => void): void
+  removeAttribute(name: 'src'): void
+  load(): void
+  addEventListener(type: AudioEventKind, listener: () => void): void
 }
 
-export const emptyQueue: PlayQueue = Object.freeze({ queueId: '', queueTitle: '', queue: Object.freeze([]) as readonly MediaMetadata[] })
-
-/** The address a record carries in its extras ("url"), used until an interceptor is set. */
-export const extrasUrl: PlayUriInterceptor = async (mediaId, fallback) => {
-  if (fallback) return fallback
-  throw new Error(`no address to play for media ${mediaId}`)
+/** The service's end of the link as the page holds it: a worker, or a link in memory. */
+export interface ServiceLink extends MessageLink {
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void
+  addEventListener(type: 'error', listener: (event: ErrorEvent | Event) => void): void
+  terminate?(): void
 }
 
-function addressInExtras(metadata: MediaMetadata): string | undefined {
-  const url = metadata.extras?.url
-  return typeof url === 'string' && url !== '' ? url : undefined
+export interface MusicPlayerOptions {
+  /** Called once, at the first song the service loads. */
+  audio?: () => AudioOutput
+  mediaSession?: MediaSessionLike | null
+  /** The bytes of an image, for the service's cover hook (the page's image cache). */
+  imageSource?: (url: string) => Promise<Blob>
+  /** Tells the user a song could not be played. */
+  onSongFailed?: (title: string) => void
 }
 
-/** The application's one music player: a queue, a play mode and the state of the song that plays. */
+const failureToast = (title: string) => void toastQueue.enqueue({ content: `无法播放: ${title}` })
+
+async function cachedImage(url: string): Promise<Blob> {
+  const { openImageCache } = await import('../network_image/open_image_cache')
+  const cache = await openImageCache()
+  if (cache) return cache.getBlob(url)
+  const res = await fetch(url)
+  if (!res.ok) throw new Error(`image ${url} answered HTTP ${res.status}`)
+  return res.blob()
+}
+
+/**
+ * The application's one music player, the page's side of it: an observable
+ * value, the operations, and the audio element that plays what the service
+ * in the worker tells it. Commands given before the service starts wait for it.
+ */
 export class MusicPlayer extends ChangeNotifier {
   private static instance: MusicPlayer | undefined
 
   /** The first call makes the player; later calls return the same one. */
   static obtain(): MusicPlayer {
-    MusicPlayer.instance ??= new MusicPlayer(() => new Audio())
+    MusicPlayer.instance ??= new MusicPlayer()
     return MusicPlayer.instance
   }
 
-  /** Sets the hook that turns a media id into a playable address. */
-  static playUriInterceptor: PlayUriInterceptor = extrasUrl
-
-  private _value: MusicPlayerValue = {
-    queue: emptyQueue,
-    playMode: 'sequence',
-    playbackState: { state: 'none', position: 0, updateTime: Date.now() },
-    metadata: undefined,
-  }
+  private _value: MusicPlayerValue = initialPlayerValue()
+  private link: ServiceLink | undefined
+  private dead = false
+  private readonly waiting: ServiceCommand[] = []
   private audio: AudioOutput | undefined
-  /** Bumped for every song started, so a late address of an earlier song is dropped. */
-  private startGeneration = 0
+  /** The load the element holds, and its address as the element normalised it. */
+  private load = 0
+  private loadedSrc = ''
+  private nextLookup = 1
+  private readonly lookups = new Map<number, (m: MediaMetadata | undefined) => void>()
+  private readonly session: MediaSessionBinding | undefined
+  private readonly options: MusicPlayerOptions
 
-  /** `makeAudio` is called on the first song that plays. */
-  constructor(private readonly makeAudio: () => AudioOutput) {
+  constructor(options: MusicPlayerOptions = {}) {
     super()
+    this.options = options
+    const session = options.mediaSession === undefined ? (typeof navigator !== 'undefined' ? navigator.mediaSession : undefined) : options.mediaSession
+    this.session = session ? new MediaSessionBinding(session, this) : undefined
   }
 
   get value(): MusicPlayerValue {
     return this._value
   }
 
-  /** The same operations as the player, for the controls of a now-playing screen. */
+  /** True once the service runs or is starting. */
+  get serviceStarted(): boolean {
+    return this.link !== undefined
+  }
+
+  /**
+   * Links the player to its service (`connect` makes the worker); later calls
+   * do nothing. A service that cannot start or dies leaves the error state.
+   */
+  startService(connect: () => ServiceLink, settings: Record<string, unknown> = {}): void {
+    if (this.link || this.dead) return
+    let link: ServiceLink
+    try {
+      link = connect()
+    } catch (e) {
+      return this.serviceDied(`could not start: ${e instanceof Error ? e.message : String(e)}`)
+    }
+    this.link = link
+    link.addEventListener('message', (event) => {
+      const received = asEvent(event.data)
+      if (received) this.received(received)
+    })
+    link.addEventListener('error', (event) => {
+      event.preventDefault?.()
+      this.serviceDied((event as ErrorEvent).message || 'the worker failed')
+    })
+    link.postMessage({ type: 'start', settings, devicePixelRatio: typeof devicePixelRatio === 'number' ? devicePixelRatio : 1 } satisfies ServiceCommand)
+    for (const command of this.waiting.splice(0)) link.postMessage(command)
+  }
+
+  /** The operations for a now-playing screen's controls. */
   get transportControls(): Pick<MusicPlayer, 'play' | 'pause' | 'seekTo' | 'skipToNext' | 'skipToPrevious' | 'setPlayMode' | 'playFromMediaId'> {
     return this
   }
 
   /** Replaces the queue; when it has songs, `metadata` (or the first song) starts. */
   playWithQueue(queue: PlayQueue, metadata?: MediaMetadata): void {
-    this.update({ queue: { queueId: queue.queueId, queueTitle: queue.queueTitle, queue: [...queue.queue] } })
-    if (queue.queue.length === 0) return
-    void this.start(metadata ?? queue.queue[0])
+    this.send({ type: 'playWithQueue', queue: { queueId: queue.queueId, queueTitle: queue.queueTitle, queue: [...queue.queue] }, metadata })
   }
 
   play(): void {
-    const current = this._value.metadata
-    if (!current) return
-    if (!this.audio || this.audio.src === '' || this._value.playbackState.state === 'error') {
-      void this.start(current)
-      return
-    }
-    this.audio.play().catch((e: unknown) => this.playRefused(e))
+    this.send({ type: 'play' })
   }
 
   pause(): void {
-    this.audio?.pause()
+    this.send({ type: 'pause' })
   }
 
+  /** Whole milliseconds. */
   seekTo(positionMs: number): void {
-    if (!this.audio) return
-    this.audio.currentTime = Math.max(0, Math.round(positionMs)) / 1000
-    this.setState(this._value.playbackState.state)
+    this.send({ type: 'seekTo', position: Math.max(0, Math.round(positionMs)) })
   }
 
   skipToNext(): void {
-    const next = this.neighbour(1, this._value.playMode === 'shuffle')
-    if (next) void this.start(next)
+    this.send({ type: 'skipToNext' })
   }
 
   skipToPrevious(): void {
-    const previous = this.neighbour(-1, this._value.playMode === 'shuffle')
-    if (previous) void this.start(previous)
+    this.send({ type: 'skipToPrevious' })
   }
 
   /** The song to play right after the current one; an entry already in the queue moves there. */
   insertToNext(metadata: MediaMetadata): void {
-    const queue = this._value.queue.queue.filter((m) => m.mediaId !== metadata.mediaId)
-    const current = this.indexOf(this._value.metadata, queue)
-    queue.splice(current + 1, 0, metadata)
-    this.update({ queue: { ...this._value.queue, queue } })
+    this.send({ type: 'insertToNext', metadata })
   }
 
   setPlayMode(mode: PlayMode): void {
-    this.update({ playMode: mode })
+    this.send({ type: 'setPlayMode', mode })
   }
 
-  /** Starts the song of that media id in the current queue; an unknown id does nothing. */
+  /** Starts the song of that media id in the current queue. */
   playFromMediaId(mediaId: string): void {
-    const metadata = this._value.queue.queue.find((m) => m.mediaId === mediaId)
-    if (metadata) void this.start(metadata)
+    this.send({ type: 'playFromMediaId', mediaId })
   }
 
-  /** The song before `metadata` in the queue order, or none. */
-  async getPreviousMusic(metadata: MediaMetadata): Promise<MediaMetadata | undefined> {
-    return this.neighbourOf(metadata, -1)
+  /** The song before `metadata` in the service's order, or none. */
+  getPreviousMusic(metadata: MediaMetadata): Promise<MediaMetadata | undefined> {
+    return this.lookup('previous', metadata)
   }
 
-  /** The song after the current one in the queue order, or none. */
-  async getNextMusic(metadata: MediaMetadata): Promise<MediaMetadata | undefined> {
-    return this.neighbourOf(this._value.metadata ?? metadata, 1)
+  /** The song after the current one in the service's order, or none. */
+  getNextMusic(metadata: MediaMetadata): Promise<MediaMetadata | undefined> {
+    return this.lookup('next', metadata)
   }
 
-  private neighbourOf(metadata: MediaMetadata, step: 1 | -1): MediaMetadata | undefined {
-    const queue = this._value.queue.queue
-    if (queue.length === 0) return undefined
-    const i = this.indexOf(metadata, queue)
-    return queue[(((i < 0 ? (step > 0 ? -1 : 0) : i) + step) % queue.length + queue.length) % queue.length]
-  }
-
-  private neighbour(step: 1 | -1, shuffle: boolean): MediaMetadata | undefined {
-    const queue = this._value.queue.queue
-    if (queue.length === 0) return undefined
-    if (shuffle && queue.length > 1) {
-      const i = this.indexOf(this._value.metadata, queue)
-      let j = Math.floor(Math.random() * (queue.length - 1))
-      if (j >= i && i >= 0) j++
-      return queue[j]
-    }
-    const current = this._value.metadata
-    return current ? this.neighbourOf(current, step) : queue[0]
-  }
-
-  private indexOf(metadata: MediaMetadata | undefined, queue: readonly MediaMetadata[]): number {
-    if (!metadata) return -1
-    return queue.findIndex((m) => m.mediaId === metadata.mediaId)
-  }
-
-  private async start(metadata: MediaMetadata): Promise<void> {
-    const generation = ++this.startGeneration
-    this.update({ metadata, playbackState: { state: 'buffering', position: 0, updateTime: Date.now() } })
-    let address: string
-    try {
-      address = await MusicPlayer.playUriInterceptor(metadata.mediaId, addressInExtras(metadata))
-    } catch (e) {
-      if (generation !== this.startGeneration) return
-      debugPrint(`music player: no address for ${metadata.mediaId}: ${e instanceof Error ? e.message : String(e)}`)
-      this.setState('error', 0)
-      return
-    }
-    if (generation !== this.startGeneration) return
-    const audio = this.output()
-    audio.src = address
-    audio.play().catch((e: unknown) => {
-      if (generation === this.startGeneration) this.playRefused(e)
+  private lookup(direction: 'previous' | 'next', metadata: MediaMetadata): Promise<MediaMetadata | undefined> {
+    if (this.dead) return Promise.resolve(undefined)
+    const id = this.nextLookup++
+    return new Promise((resolve) => {
+      this.lookups.set(id, resolve)
+      this.send({ type: 'lookup', id, direction, metadata })
     })
   }
 
-  private playRefused(e: unknown): void {
+  private send(command: ServiceCommand): void {
+    if (this.dead) return
+    if (this.link) this.link.postMessage(command)
+    else this.waiting.push(command)
+  }
+
+  private serviceDied(reason: string): void {
+    debugPrint(`music player: the player service stopped: ${reason}`)
+    this.dead = true
+    this.link?.terminate?.()
+    this.audio?.pause()
+    for (const resolve of this.lookups.values()) resolve(undefined)
+    this.lookups.clear()
+    this.update({ ...this._value, playbackState: { state: 'error', position: this._value.playbackState.position, updateTime: Date.now() } })
+  }
+
+  private received(event: ServiceEvent): void {
+    switch (event.type) {
+      case 'started':
+        return
+      case 'value':
+        return this.update(event.value)
+      case 'load':
+        return this.loadAudio(event.load, event.url)
+      case 'control':
+        return this.control(event.action)
+      case 'seek':
+        if (this.audio && this.loadedSrc) this.audio.currentTime = event.position / 1000
+        return
+      case 'lookup': {
+        const resolve = this.lookups.get(event.id)
+        this.lookups.delete(event.id)
+        return resolve?.(event.metadata)
+      }
+      case 'artwork':
+        return this.session?.artwork(event.mediaId, event.png)
+      case 'failed':
+        return (this.options.onSongFailed ?? failureToast)(event.title)
+      case 'image':
+        return void (this.options.imageSource ?? cachedImage)(event.url).then(
+          (blob) => this.link?.postMessage({ type: 'image', id: event.id, blob } satisfies ServiceCommand),
+          (e: unknown) => this.link?.postMessage({ type: 'image', id: event.id, error: e instanceof Error ? e.message : String(e) } satisfies ServiceCommand),
+        )
+      default: {
+        const unknown: never = event
+        throw new RangeError(`unknown player event ${JSON.stringify(unknown)}`)
+      }
+    }
+  }
+
+  private control(action: 'play' | 'pause' | 'stop'): void {
+    const audio = this.audio
+    if (!audio) return
+    switch (action) {
+      case 'play':
+        if (this.loadedSrc) audio.play().catch((e: unknown) => this.playRefused(e, this.load))
+        return
+      case 'pause':
+        return audio.pause()
+      case 'stop':
+        this.loadedSrc = ''
+        audio.pause()
+        audio.removeAttribute('src')
+        audio.load()
+        return
+    }
+  }
+
+  private loadAudio(load: number, url: string): void {
+    const audio = this.output()
+    this.load = load
+    audio.src = url
+    this.loadedSrc = audio.src
+    audio.play().catch((e: unknown) => this.playRefused(e, load))
+  }
+
+  private playRefused(e: unknown, load: number): void {
     // A newer address interrupts the previous play request; that is no failure.
-    if (e instanceof Error && e.name === 'AbortError') return
+    if (load !== this.load || (e instanceof Error && e.name === 'AbortError')) return
     debugPrint(`music player: play refused: ${e instanceof Error ? e.message : String(e)}`)
-    this.setState(e instanceof Error && e.name === 'NotAllowedError' ? 'paused' : 'error')
+    if (e instanceof Error && e.name === 'NotAllowedError') this.report('pause')
+    // Other refusals (an unsupported source) also raise the element's error event, which reports the failure.
   }
 
   private output(): AudioOutput {
     if (this.audio) return this.audio
-    const audio = this.makeAudio()
-    audio.addEventListener('playing', () => this.setState('playing'))
-    audio.addEventListener('pause', () => this.setState('paused'))
-    audio.addEventListener('waiting', () => this.setState('buffering'))
+    const audio = (this.options.audio ?? (() => new Audio()))()
+    const events: AudioEventKind[] = ['playing', 'pause', 'waiting', 'ended', 'durationchange', 'seeked']
+    for (const kind of events) audio.addEventListener(kind, () => this.loadedSrc && this.report(kind))
     audio.addEventListener('error', () => {
-      if (audio.src !== '') this.setState('error')
-    })
-    audio.addEventListener('ended', () => this.ended())
-    audio.addEventListener('durationchange', () => {
-      const current = this._value.metadata
-      if (!current || !Number.isFinite(audio.duration)) return
-      this.update({ metadata: { ...current, duration: Math.round(audio.duration * 1000) } })
+      // An element emptied on purpose, or holding an earlier song, is no failure of this one.
+      if (this.loadedSrc && audio.src === this.loadedSrc) this.report('error', 'the audio file could not be loaded or decoded')
     })
     this.audio = audio
     return audio
   }
 
-  private ended(): void {
-    const current = this._value.metadata
-    if (this._value.playMode === 'single' && current) {
-      void this.start(current)
-      return
-    }
-    this.skipToNext()
+  private report(event: AudioEventKind, detail?: string): void {
+    const audio = this.audio
+    if (!audio) return
+    const duration = Number.isFinite(audio.duration) ? audio.duration * 1000 : NaN
+    this.send({ type: 'audio', event, load: this.load, position: audio.currentTime * 1000, duration, time: Date.now(), detail })
   }
 
-  private setState(state: PlaybackStateKind, position?: number): void {
-    const ms = position ?? Math.round((this.audio?.currentTime ?? 0) * 1000)
-    this.update({ playbackState: { state, position: ms, updateTime: Date.now() } })
-  }
-
-  private update(patch: Partial<MusicPlayerValue>): void {
-    this._value = { ...this._value, ...patch }
+  private update(value: MusicPlayerValue): void {
+    this._value = value
+    this.session?.update(value)
     this.notifyListeners()
   }
 }

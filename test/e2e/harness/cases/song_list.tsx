@@ -11,6 +11,7 @@ import type { Item } from '../../../../src/common/page/entity/item'
 import { Const } from '../../../../src/const'
 import { useItemContext } from '../../../../src/const/item_context'
 import { MusicPlayer } from '../../../../src/platform/music_player/music_player'
+import { startPlayerService } from '../../../../src/common/audio_player/player_service_link'
 import { CupertinoPageRoute, Navigator, NoAnimRouteBuilder, type RouteSettings } from '../../../../src/platform/navigator'
 
 // A song-list block of the demo page "audio_song" (ctypes 1, 2, 5, 2) with the now-playing tab beside it.
@@ -71,6 +72,7 @@ export async function mount(root: HTMLElement): Promise<void> {
     </StrictMode>,
   )
   const player = MusicPlayer.obtain()
+  startPlayerService(player)
   const withoutCover = new Music({ id: 9001, title: 'x', url: block.items[1].music.url, album: new Album({ coverImageUrl: '', name: 'x', id: 0 }) })
   window.__songs = {
     player,

@@ -8,6 +8,7 @@ import { cssColor } from '../../../../platform/color'
 import { BackKeyGuard, useNavigator } from '../../../../platform/navigator'
 import { backNoticeText, backPressWindowMs, indexTabs, kIndexPageViewName } from '../../const'
 import { preloadScreens } from '../../lazy_screen'
+import { startPlayerService } from '../../../../common/audio_player/player_service_link'
 import { BackgroundModel } from '../../../../common/model/background_model'
 import { useDisposeOnRemoval } from '../../../../platform/use_dispose_on_removal'
 import { AnimateBackgroundColorWidget } from '../../../../common/widget/animate_background_color_widget'
@@ -71,8 +72,11 @@ function IndexScaffold() {
     () => {
       void checkAppUpdate(navigator)
       void Analytics.pageStart(kIndexPageViewName)
-      // The screens behind a tap load once the first tab has had its turn.
-      whenIdle(() => void preloadScreens())
+      // The screens behind a tap, and the music service's worker, start once the first tab has had its turn.
+      whenIdle(() => {
+        void preloadScreens()
+        startPlayerService()
+      })
     },
     () => void Analytics.pageEnd(kIndexPageViewName),
   )
