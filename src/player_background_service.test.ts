@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startDemoServer, type DemoServer } from '../server/demo_server'
+import { HeaderInterceptor } from './common/net/header_interceptor'
 import { captureDebugLog } from './platform/debug_log'
 import type { MediaMetadata } from './platform/music_player/media_metadata'
 import { MusicPlayer } from './platform/music_player/music_player'
@@ -18,7 +19,10 @@ describe('playerBackgroundService', () => {
     server = await startDemoServer()
     overrideSettings({ contentBaseUrl: server.apiUrl })
   })
-  afterEach(() => server.api.switches.clear())
+  afterEach(() => {
+    server.api.switches.clear()
+    HeaderInterceptor.timeoutMs = 45000
+  })
   afterAll(() => server.close())
 
   function rig() {
@@ -57,7 +61,9 @@ describe('playerBackgroundService', () => {
     ['an unknown media id', { id: '999999' }, undefined, 'song 999999 failed'],
     ['a failing media-address request', undefined, { path: 'lirso/mediaUrl', httpStatus: 500 }, 'Http status error [500]'],
     ['an answer without "url"', undefined, { path: 'lirso/mediaUrl', envelopeStatus: 200 }, '"data" is null'],
+    ['a media-address request that times out', undefined, { path: 'lirso/mediaUrl', delayMs: 400 }, 'timed out [100ms]'],
   ])('%s fails the song: one message, then the next song', async (_what, bad, switchSpec, logged) => {
+    HeaderInterceptor.timeoutMs = 100
     const log = captureDebugLog()
     if (switchSpec) server.api.switches.add({ ...switchSpec, times: 1 })
     const [first, second] = songs()

@@ -11,6 +11,8 @@ import type { Item } from '../../../../src/common/page/entity/item'
 import { Const } from '../../../../src/const'
 import { useItemContext } from '../../../../src/const/item_context'
 import { MusicPlayer } from '../../../../src/platform/music_player/music_player'
+import { ToastHost } from '../../../../src/platform/toast'
+import { toastQueue } from '../../../../src/platform/toast_queue'
 import { startPlayerService } from '../../../../src/common/audio_player/player_service_link'
 import { CupertinoPageRoute, Navigator, NoAnimRouteBuilder, type RouteSettings } from '../../../../src/platform/navigator'
 
@@ -18,7 +20,7 @@ import { CupertinoPageRoute, Navigator, NoAnimRouteBuilder, type RouteSettings }
 
 declare global {
   interface Window {
-    __songs?: { player: MusicPlayer; playWithoutCover(): void; opened: string[] }
+    __songs?: { player: MusicPlayer; playWithoutCover(): void; opened: string[]; toasts: string[] }
   }
 }
 
@@ -68,15 +70,24 @@ export async function mount(root: HTMLElement): Promise<void> {
   root.style.height = '100vh'
   createRoot(root).render(
     <StrictMode>
-      <Duzaz child={<Navigator initialRoute="/" onGenerateRoute={routes} />} />
+      <ToastHost>
+        <Duzaz child={<Navigator initialRoute="/" onGenerateRoute={routes} />} />
+      </ToastHost>
     </StrictMode>,
   )
   const player = MusicPlayer.obtain()
   startPlayerService(player)
   const withoutCover = new Music({ id: 9001, title: 'x', url: block.items[1].music.url, album: new Album({ coverImageUrl: '', name: 'x', id: 0 }) })
+  // Every toast asked for, in order (they leave the screen after 2 s).
+  const toasts: string[] = []
+  let lastId = 0
+  toastQueue.addListener(() => {
+    for (const t of toastQueue.pending) if (t.id > lastId) (lastId = t.id), toasts.push(String(t.content))
+  })
   window.__songs = {
     player,
     opened,
+    toasts,
     playWithoutCover: () => player.playWithQueue({ queueId: 'other', queueTitle: 'other', queue: [withoutCover.metadata] }),
   }
 }
