@@ -40,7 +40,9 @@ test('an envelope failure and the media address come through in the browser', as
     data: Array<{ blocks: Array<{ block_data?: Array<{ id: number; media_path?: string }> }> }>
   }
   const item = group.data.flatMap((p) => p.blocks.flatMap((b) => b.block_data ?? [])).find((i) => i.media_path)!
-  expect(await page.evaluate((id) => window.__contentClient!.mediaUrl(id), item.id)).toBe(item.media_path)
+  const media = (await (await fetch(`${apiUrl()}lirso/mediaUrl?id=${item.id}`)).json()) as { data: { url: string } }
+  expect(media.data.url).toContain(`${item.media_path}?media=${item.id}`)
+  expect(await page.evaluate((id) => window.__contentClient!.mediaUrl(id), item.id)).toBe(media.data.url)
 })
 
 test('the back-office client posts its multipart form across origins', async ({ page }) => {

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client'
 import { ThemeProvider } from '@mui/material/styles'
 import { Duzaz } from '../../../../src/common/audio_player/duzaz'
 import { DuzazModel } from '../../../../src/common/audio_player/duzaz_model'
+import { startPlayerService } from '../../../../src/common/audio_player/player_service_link'
 import { StorageManager } from '../../../../src/common/manager/storage_manager'
 import { BackgroundModel } from '../../../../src/common/model/background_model'
 import { ThemeModel } from '../../../../src/common/model/theme_model'
@@ -105,6 +106,7 @@ const api = {
 
 export async function mount(root: HTMLElement, params: URLSearchParams): Promise<void> {
   await StorageManager.init()
+  startPlayerService()
   const themeModel = new ThemeModel()
   const theme = themeModel.themeData()
   root.style.height = '100vh'
