@@ -71,9 +71,17 @@ test.describe('the background music player', () => {
     const [first, second] = [await idOf(page, 1), await idOf(page, 3)]
     await tiles(page).nth(1).click()
     await expect.poll(() => state(page)).toBe('playing')
+    const ends = () => page.evaluate(() => Number(window.__audios[0].dataset.ends ?? 0))
+    await page.evaluate(() => {
+      const a = window.__audios[0]
+      a.addEventListener('ended', () => (a.dataset.ends = String(Number(a.dataset.ends ?? 0) + 1)))
+    })
+    /** Seeks close to the end of the song that plays and waits for it to end. */
     const nearEnd = async () => {
       await expect.poll(async () => (await audio(page))!.duration).toBeGreaterThan(1)
+      const before = await ends()
       await page.evaluate(() => window.__songs!.player.seekTo(window.__audios[0].duration * 1000 - 250))
+      await expect.poll(ends, { timeout: 8000 }).toBe(before + 1)
     }
     await nearEnd()
     await expect.poll(() => currentId(page)).toBe(second)
@@ -81,10 +89,10 @@ test.describe('the background music player', () => {
 
     await page.evaluate(() => window.__songs!.player.setPlayMode('single'))
     await nearEnd()
-    // The same song from its start: the element's time falls back.
-    await expect.poll(async () => (await audio(page))!.time, { timeout: 8000 }).toBeLessThan(1)
-    expect(await currentId(page)).toBe(second)
+    // The same song again from its start.
     await expect.poll(() => state(page)).toBe('playing')
+    expect(await currentId(page)).toBe(second)
+    await expect.poll(async () => (await audio(page))!.time).toBeLessThan(1)
 
     await page.evaluate(() => window.__songs!.player.setPlayMode('shuffle'))
     expect((await value(page)).playMode).toBe('shuffle')
