@@ -1,3 +1,5 @@
+import { STANDIN_FONT_FILE } from './common/mongol/standin_font'
+
 /**
  * Deployment settings: server base addresses, asset font URLs and keys.
  * Read from `window.__QORVI_SETTINGS__` (the deployment's /settings.js), then
@@ -25,6 +27,9 @@ declare global {
   }
 }
 
+/** The default face of "sonin" and "garchag": their private-use codes drawn with Noto's glyphs. */
+export const STANDIN_FONT_URL = `/fonts/${STANDIN_FONT_FILE}`
+
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
 
 function withSlash(url: string): string {
@@ -38,8 +43,8 @@ function defaults(): Settings {
     updateBaseUrl: env.VITE_UPDATE_BASE_URL ?? `http://${host}/`,
     backOfficeBaseUrl: env.VITE_BACK_OFFICE_BASE_URL ?? `http://${host}:8081/`,
     fontUrls: {
-      sonin: env.VITE_FONT_SONIN_URL ?? '',
-      garchag: env.VITE_FONT_GARCHAG_URL ?? '',
+      sonin: env.VITE_FONT_SONIN_URL ?? STANDIN_FONT_URL,
+      garchag: env.VITE_FONT_GARCHAG_URL ?? STANDIN_FONT_URL,
       kuaile: env.VITE_FONT_KUAILE_URL ?? '',
       appfont: env.VITE_FONT_APPFONT_URL ?? '/fonts/appfont.ttf',
       iconfont: env.VITE_FONT_ICONFONT_URL ?? '/fonts/iconfont.ttf',

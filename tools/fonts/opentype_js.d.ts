@@ -26,6 +26,7 @@ declare module 'opentype.js' {
 
   export class Glyph {
     constructor(options: { name: string; unicode?: number; unicodes?: number[]; advanceWidth: number; path: Path })
+    index: number
     name: string
     unicode?: number
     unicodes: number[]
@@ -42,7 +43,23 @@ declare module 'opentype.js' {
     descender: number
     glyphs: Glyph[]
     createdTimestamp?: number
+    copyright?: string
+    license?: string
+    licenseURL?: string
+    description?: string
+    version?: string
+    fsSelection?: number
     tables?: { os2?: Record<string, number> }
+  }
+
+  export interface Ligature {
+    sub: number[]
+    by: number
+  }
+
+  export interface Substitution {
+    add(feature: string, sub: Ligature, script?: string, language?: string): void
+    getLigatures(feature: string, script?: string, language?: string): Ligature[]
   }
 
   export class Font {
@@ -51,8 +68,12 @@ declare module 'opentype.js' {
     ascender: number
     descender: number
     names: { fontFamily?: Record<string, string> } & Record<string, unknown>
+    tables: Record<string, unknown>
+    substitution: Substitution
     glyphs: { length: number; get(index: number): Glyph }
     charToGlyph(char: string): Glyph
+    charToGlyphIndex(char: string): number
+    stringToGlyphs(text: string, options?: { features?: Record<string, boolean> }): Glyph[]
     hasChar(char: string): boolean
     getEnglishName(name: string): string | undefined
     toArrayBuffer(): ArrayBuffer

@@ -11,4 +11,15 @@ describe('fontFaceRule', () => {
     expect(cssString(url)).toBe(quoted)
     expect(fontFaceRule('x', url, 'swap')).toBe(`@font-face { font-family: "x"; src: url(${quoted}); font-display: swap; }`)
   })
+
+  it.each([
+    ['U+E235-E238, U+E250', '@font-face { font-family: "x"; src: url("/a.woff"); font-display: swap; unicode-range: U+E235-E238, U+E250; }'],
+    ['U+20', '@font-face { font-family: "x"; src: url("/a.woff"); font-display: swap; unicode-range: U+20; }'],
+  ])('limits the face to %s', (range, rule) => {
+    expect(fontFaceRule('x', '/a.woff', 'swap', range)).toBe(rule)
+  })
+
+  it.each(['', 'U+E235; } body { display: none', 'E235'])('refuses the range %j', (range) => {
+    expect(() => fontFaceRule('x', '/a.woff', 'swap', range)).toThrow(RangeError)
+  })
 })

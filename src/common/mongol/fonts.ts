@@ -1,6 +1,7 @@
 import '@fontsource/noto-sans-mongolian'
-import { settings } from '../../settings'
+import { STANDIN_FONT_URL, settings } from '../../settings'
 import { cssString, fontFaceRule } from '../fonts/font_face_rule'
+import { STANDIN_UNICODE_RANGE } from './standin_font'
 
 /** The Mongolian asset fonts; their display texts are private-use code points. */
 export const MONGOL_FONT_FAMILIES = ['sonin', 'garchag', 'kuaile'] as const
@@ -21,7 +22,8 @@ export function ensureMongolFonts(doc: Document = document): void {
   const style = doc.createElement('style')
   style.id = STYLE_ID
   style.textContent = MONGOL_FONT_FAMILIES.filter((family) => urls[family] !== '')
-    .map((family) => fontFaceRule(family, urls[family], 'swap'))
+    // The stand-in takes only its private-use codes: a face that took blanks would split Mongolian words from Noto.
+    .map((family) => fontFaceRule(family, urls[family], 'swap', urls[family] === STANDIN_FONT_URL ? STANDIN_UNICODE_RANGE : undefined))
     .join('\n')
   doc.head.append(style)
   // The fallback's Mongolian subset loads only when a laid-out text first needs it, which would
