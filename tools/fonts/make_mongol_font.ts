@@ -1,7 +1,8 @@
 // Writes public/fonts/qorvi_mongol.woff, the default face of the "sonin" and "garchag" families: each
 // private-use code of pua_glyph_forms.json drawn by the Noto Sans Mongolian glyph(s) of its form,
 // the joined pairs as required ligatures; and src/common/mongol/standin_font.ts, the file name and
-// unicode-range the app declares it with. Beside the font goes Noto's licence (OFL 1.1), which
+// unicode-range the app declares it with; and src/common/mongol/pua_letters.ts, the Unicode letters
+// of each code, so the app's readings of its texts and the font never disagree. Beside the font goes Noto's licence (OFL 1.1), which
 // allows modified versions under another name.
 // Run: npx tsx tools/fonts/make_mongol_font.ts
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs'
@@ -155,10 +156,29 @@ export function standinFontModule(): string {
   ].join('\n')
 }
 
+/** The app module of each code's Unicode letters, from which the app reads its private-use texts aloud. */
+export function readingsModule(table: PuaTable = PUA_TABLE): string {
+  const u = (cp: number) => `\\u${cp.toString(16).toUpperCase().padStart(4, '0')}`
+  const suffixes = [...new Set(table.afterBlank.map((a) => a.code))]
+  return [
+    '// Written by tools/fonts/make_mongol_font.ts from tools/fonts/pua_glyph_forms.json: do not edit.',
+    '',
+    "/** The Unicode letters of each private-use glyph code of the app's Mongolian fonts. */",
+    'export const PUA_LETTERS: Readonly<Record<number, string>> = {',
+    ...table.codes.map((c) => `  0x${c.code.toLowerCase()}: '${c.letters.map(u).join('')}', // ${c.form}`),
+    '}',
+    '',
+    '/** Codes that take a suffix form after a blank: in Unicode that blank is U+202F. */',
+    `export const SUFFIX_CODES: ReadonlySet<number> = new Set([${suffixes.map((c) => `0x${c.toLowerCase()}`).join(', ')}])`,
+    '',
+  ].join('\n')
+}
+
 export const OUTPUTS = {
   font: resolve(ROOT, 'public/fonts', MONGOL_FONT_FILE),
   licence: resolve(ROOT, 'public/fonts/OFL.txt'),
   module: resolve(ROOT, 'src/common/mongol/standin_font.ts'),
+  readings: resolve(ROOT, 'src/common/mongol/pua_letters.ts'),
 }
 
 /** The font file's bytes. */
@@ -171,5 +191,6 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   writeFileSync(OUTPUTS.font, bytes)
   copyFileSync(resolve(NOTO_PACKAGE, 'LICENSE'), OUTPUTS.licence)
   writeFileSync(OUTPUTS.module, standinFontModule())
-  console.log(`wrote ${OUTPUTS.font} (${bytes.length} bytes), ${OUTPUTS.licence}, ${OUTPUTS.module}`)
+  writeFileSync(OUTPUTS.readings, readingsModule())
+  console.log(`wrote ${OUTPUTS.font} (${bytes.length} bytes), ${OUTPUTS.licence}, ${OUTPUTS.module}, ${OUTPUTS.readings}`)
 }

@@ -14,6 +14,7 @@ import {
   makeMongolFont,
   notoGlyphs,
   readNoto,
+  readingsModule,
   standinFontModule,
   unicodeRange,
 } from './make_mongol_font.ts'
@@ -81,7 +82,8 @@ function sourceCodes(): Map<string, string[]> {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name)
       if (statSync(path).isDirectory()) walk(path)
-      else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
+      // The generated letter table lists every code: it is not a text.
+      else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && name !== 'pua_letters.ts') {
         const text = readFileSync(path, 'utf8')
         const file = path.slice(repo('').length)
         for (const m of text.matchAll(/\\u\{?([0-9a-fA-F]{4})\}?|\b0x([0-9a-fA-F]{4})\b/g)) note(parseInt(m[1] ?? m[2], 16), file)
@@ -175,6 +177,7 @@ describe('the stand-in Mongolian font', () => {
     expect([...file.keys()].sort()).toEqual([...now.keys()].sort())
     for (const [tag, data] of now) expect(file.get(tag)!.equals(data), `table ${tag}`).toBe(true)
     expect(readFileSync(repo('src/common/mongol/standin_font.ts'), 'utf8')).toBe(standinFontModule())
+    expect(readFileSync(repo('src/common/mongol/pua_letters.ts'), 'utf8')).toBe(readingsModule())
     // Small enough for the first screen.
     expect(committedBytes.length).toBeLessThan(12_000)
   })
