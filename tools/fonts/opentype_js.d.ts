@@ -21,6 +21,7 @@ declare module 'opentype.js' {
     curveTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): void
     quadTo(x1: number, y1: number, x: number, y: number): void
     close(): void
+    toPathData(decimalPlaces?: number): string
     getBoundingBox(): BoundingBox
   }
 
