@@ -1,0 +1,31 @@
+/** One replaced range between two texts, in UTF-16 code units of the old text. */
+export class DiffResult {
+  constructor(
+    readonly start: number,
+    readonly deleted: string,
+    readonly inserted: string,
+  ) {}
+
+  toString(): string {
+    return `DiffResult[${this.start}, "${this.deleted}", "${this.inserted}"]`
+  }
+}
+
+/**
+ * The one range in which `newText` differs from `oldText`. The cursor (the
+ * new selection's extent) places the change inside a run of equal
+ * characters: the common tail never reaches before the cursor, the common
+ * head never past it (less what was inserted).
+ */
+export function fastDiff(oldText: string, newText: string, cursorPosition: number): DiffResult {
+  const delta = newText.length - oldText.length
+  const limit = Math.max(0, cursorPosition - delta)
+  let end = oldText.length
+  while (end > limit && oldText[end - 1] === newText[end + delta - 1]) end--
+  const startLimit = cursorPosition - Math.max(0, delta)
+  let start = 0
+  while (start < startLimit && oldText[start] === newText[start]) start++
+  const deleted = start >= end ? '' : oldText.slice(start, end)
+  const inserted = newText.slice(start, end + delta)
+  return new DiffResult(start, deleted, inserted)
+}

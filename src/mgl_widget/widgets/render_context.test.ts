@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { FrameScheduler, ManualFrameSource } from '../../platform/animation'
+import { FolioRenderContext, type Point, type RenderContextBox } from './render_context'
+
+/** A line box of the given width and height placed at x on screen. */
+function box(x: number, documentOffset: number, length: number, height = 100, width = 20): RenderContextBox {
+  return { node: { documentOffset, length }, size: { width, height }, globalToLocal: (p: Point) => ({ x: p.x - x, y: p.y }) }
+}
+
+function setUp() {
+  const frames = new ManualFrameSource()
+  const context = new FolioRenderContext(new FrameScheduler(frames))
+  let notified = 0
+  context.addListener(() => notified++)
+  return { frames, context, notifications: () => notified }
+}
+
+describe('FolioRenderContext', () => {
+  it('answers nothing while boxes only wait for layout', () => {
+    const { context } = setUp()
+    context.addBox(box(0, 0, 3))
+    expect([context.boxForTextOffset(0), context.boxForGlobalPoint({ x: 1, y: 1 }), context.closestBoxForGlobalPoint({ x: 1, y: 1 })]).toEqual([undefined, undefined, undefined])
+  })
+
+  it('finds lines by offset: a line break belongs to its line, the next offset to the next line', () => {
+    const { context } = setUp()
+    const a = box(0, 0, 3)
+    const b = box(20, 3, 2)
+    for (const x of [a, b]) {
+      context.addBox(x)
+      context.markDirty(x, false)
+    }
+    expect([context.boxForTextOffset(2), context.boxForTextOffset(3), context.boxForTextOffset(5)]).toEqual([a, b, undefined])
+    context.markDirty(a, true)
+    expect(context.boxForTextOffset(2)).toBeUndefined()
+  })
+
+  it('finds the closest box: under the point, spanning its height, then nearest along y with the earliest on a tie', () => {
+    const { context } = setUp()
+    const a = box(0, 0, 3, 100)
+    const b = box(20, 3, 2, 80)
+    const c = box(40, 5, 2, 80)
+    for (const x of [a, b, c]) {
+      context.addBox(x)
+      context.markDirty(x, false)
+    }
+    const found = [{ x: 25, y: 10 }, { x: 90, y: 90 }, { x: 90, y: 120 }, { x: 90, y: -10 }].map((p) => [a, b, c].indexOf(context.closestBoxForGlobalPoint(p)!))
+    expect(found).toEqual([1, 0, 0, 1])
+  })
+
+  it('notifies after the frame for every effective change, never for addBox, and not once disposed', () => {
+    const { frames, context, notifications } = setUp()
+    const a = box(0, 0, 3)
+    context.addBox(a)
+    context.markDirty(a, true)
+    frames.pump()
+    expect(notifications()).toBe(0)
+    context.markDirty(a, false)
+    context.removeBox(a)
+    expect(notifications()).toBe(0)
+    frames.pump()
+    expect(notifications()).toBe(2)
+    context.addBox(a)
+    context.markDirty(a, false)
+    context.dispose()
+    frames.pump()
+    expect(notifications()).toBe(2)
+  })
+})
