@@ -4,7 +4,7 @@
 import Delta from 'quill-delta'
 import { RichDocument } from '../../src/mgl_widget/document'
 import { FolioController } from '../../src/mgl_widget/widgets/controller'
-import { TextSelection } from '../../src/mgl_widget/widgets/text_selection'
+import { TextSelection } from '../../src/platform/text_input/text_editing_value'
 
 const rounds = Number(process.argv[2] ?? 5000)
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]

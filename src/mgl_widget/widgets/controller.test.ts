@@ -4,7 +4,7 @@ import { RichDocument, StyleAttribute } from '../document'
 import { docOf, linesOf } from '../document/testing/notation'
 import { FolioController } from './controller'
 import { getPositionDelta } from './position_delta'
-import { TextSelection } from './text_selection'
+import { TextEditingValue, TextRange, TextSelection } from '../../platform/text_input/text_editing_value'
 
 function controllerOf(lines: string[]) {
   const controller = new FolioController(docOf(lines))
@@ -110,7 +110,7 @@ describe('selection', () => {
   it('gives the plain editing value with a composing range collapsed at 0', () => {
     const { controller } = controllerOf(['a', '[hr]'])
     controller.updateSelection(TextSelection.collapsed(1))
-    expect(controller.plainTextEditingValue()).toEqual({ text: 'a\n\u200b\n', selection: TextSelection.collapsed(1), composing: { start: 0, end: 0 } })
+    expect(controller.plainTextEditingValue().equals(new TextEditingValue('a\n\u200b\n', TextSelection.collapsed(1), new TextRange(0, 0)))).toBe(true)
   })
 
   it('notifies on every format, also when nothing applied', () => {

@@ -3,14 +3,11 @@ import { ChangeNotifier } from '../../platform/change_notifier'
 import type { EditSource, RichDocument, StyleAttribute } from '../document'
 import { StyleSet } from '../document'
 import { getPositionDelta } from './position_delta'
-import { TextSelection } from './text_selection'
+import { TextEditingValue, TextRange, TextSelection } from '../../platform/text_input/text_editing_value'
 
-/** The plain-text editing value handed to the text input. */
-export interface PlainEditingValue {
-  text: string
-  selection: TextSelection
-  /** Always collapsed at 0: the document has no composing range. */
-  composing: { start: number; end: number }
+/** The selection with new offsets, its affinity and direction kept. */
+export function selectionWithOffsets(selection: TextSelection, baseOffset: number, extentOffset: number): TextSelection {
+  return new TextSelection(baseOffset, extentOffset, selection.affinity, selection.isDirectional)
 }
 
 /**
@@ -61,7 +58,7 @@ export class FolioController extends ChangeNotifier {
       if (applied) {
         const user = new Delta().retain(index).insert(text).delete(length)
         const d = getPositionDelta(user, applied)
-        next = selection.copyWith({ baseOffset: selection.baseOffset + d, extentOffset: selection.extentOffset + d })
+        next = selectionWithOffsets(selection, selection.baseOffset + d, selection.extentOffset + d)
       }
       this.updateSelectionSilent(next, 'local')
     }
@@ -76,7 +73,7 @@ export class FolioController extends ChangeNotifier {
     if (length === 0 && (attribute.key === 'b' || attribute.key === 'i')) this.pending = this.pending.put(attribute)
     const base = applied.transformPosition(this.currentSelection.baseOffset)
     const extent = applied.transformPosition(this.currentSelection.extentOffset)
-    const next = this.currentSelection.copyWith({ baseOffset: base, extentOffset: extent })
+    const next = selectionWithOffsets(this.currentSelection, base, extent)
     if (!next.equals(this.currentSelection)) this.updateSelectionSilent(next, this.source)
     this.notifyListeners()
   }
@@ -97,8 +94,9 @@ export class FolioController extends ChangeNotifier {
     this.notifyListeners()
   }
 
-  plainTextEditingValue(): PlainEditingValue {
-    return { text: this.document.toPlainText(), selection: this.currentSelection, composing: { start: 0, end: 0 } }
+  /** The editing value handed to the text input: plain text, selection, a composing range collapsed at 0. */
+  plainTextEditingValue(): TextEditingValue {
+    return new TextEditingValue(this.document.toPlainText(), this.currentSelection, new TextRange(0, 0))
   }
 
   /** Closes the document's change stream, then drops the listeners. */
@@ -111,6 +109,6 @@ export class FolioController extends ChangeNotifier {
   private updateSelectionSilent(selection: TextSelection, source: EditSource = 'remote'): void {
     this.source = source
     const end = this.document.length - 1
-    this.currentSelection = selection.copyWith({ baseOffset: Math.min(selection.baseOffset, end), extentOffset: Math.min(selection.extentOffset, end) })
+    this.currentSelection = selectionWithOffsets(selection, Math.min(selection.baseOffset, end), Math.min(selection.extentOffset, end))
   }
 }

@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../../platform/change_notifier'
 import type { FocusNode } from '../../platform/focus_node'
-import type { TextSelection } from './text_selection'
+import type { TextSelection } from '../../platform/text_input/text_editing_value'
 
 /** Half the blink period: the caret is on for this long, then off for as long. */
 export const CARET_BLINK_MS = 500

@@ -6,7 +6,7 @@ import { FolioController } from './controller'
 import { CursorTimer } from './cursor_timer'
 import { FolioMode } from './folio_mode'
 import { FolioScope } from './folio_scope'
-import { TextSelection } from './text_selection'
+import { TextSelection } from '../../platform/text_input/text_editing_value'
 
 function setUp(lines = ['hello world']) {
   const controller = new FolioController(docOf(lines))

@@ -1,12 +1,12 @@
 import { ChangeNotifier } from '../../platform/change_notifier'
 import type { FocusNode, FocusScopeNode } from '../../platform/focus_node'
 import type { EditSource, StyleAttribute, StyleSet } from '../document'
-import type { FolioController } from './controller'
+import { selectionWithOffsets, type FolioController } from './controller'
 import { CursorTimer } from './cursor_timer'
 import type { FolioMode, FocusOwner } from './folio_mode'
 import type { FolioImageDelegate } from './image_delegate'
 import { FolioRenderContext } from './render_context'
-import type { TextSelection } from './text_selection'
+import type { TextSelection } from '../../platform/text_input/text_editing_value'
 
 export interface EditableScopeOptions {
   mode: FolioMode
@@ -49,7 +49,7 @@ export class FolioScope extends ChangeNotifier {
   private readonly onFocusChange = () => {
     if (this.focusOwner === 'none' && !this.lastSelection.isCollapsed) {
       const at = this.lastSelection.extentOffset
-      this.currentController.updateSelection(this.lastSelection.copyWith({ baseOffset: at, extentOffset: at }), { source: 'remote' })
+      this.currentController.updateSelection(selectionWithOffsets(this.lastSelection, at, at), { source: 'remote' })
     }
     this.notifyListeners()
   }

@@ -1,6 +1,5 @@
-export { FolioController, type PlainEditingValue } from './controller'
+export { FolioController, selectionWithOffsets } from './controller'
 export { getPositionDelta } from './position_delta'
-export { TextSelection, type TextAffinity } from './text_selection'
 export { FolioScope, type EditableScopeOptions } from './folio_scope'
 export { FolioScopeAccess, useFolioScope } from './folio_scope_access'
 export { FolioMode, type FocusOwner } from './folio_mode'
@@ -9,3 +8,5 @@ export { FolioRenderContext, type Point, type RenderContextBox } from './render_
 export type { FolioImageDelegate, ImageSource } from './image_delegate'
 export { BlockTheme, FolioThemeData, FolioToolbarTheme, HeadingTheme, type FolioThemeFields, type StyleTheme } from './theme'
 export { FolioTheme, useFolioTheme, useFolioThemeFallback } from './folio_theme'
+export { InputConnectionController, editorInputConfiguration, type RemoteChangeHandler } from './input_connection_controller'
+export { fastDiff, DiffResult } from '../fast_diff'
