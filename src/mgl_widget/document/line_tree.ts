@@ -45,7 +45,7 @@ export class LineTree implements LineIndex {
 
   offsetOfLine(line: DocumentLine): number {
     this.ensureStarts()
-    const i = this.lines.indexOf(line)
+    const i = this.lines[line._row] === line ? line._row : -1
     if (i < 0) throw new RangeError('line is no longer in the document')
     return this.starts[i]
   }
@@ -187,6 +187,7 @@ export class LineTree implements LineIndex {
     let pos = 0
     for (let i = 0; i < this.lines.length; i++) {
       starts[i] = pos
+      this.lines[i]._row = i
       pos += this.lines[i].length
     }
     this.starts = starts

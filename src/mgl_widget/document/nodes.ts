@@ -83,6 +83,8 @@ export class DocumentLine {
   _parent: DocumentRoot | DocumentBlock
   /** @internal */
   _index: LineIndex
+  /** @internal the line's row in the document, kept by the document */
+  _row = -1
 
   constructor(
     /** @internal */ public _leaves: DocumentLeaf[],
