@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { test as withOwnServer } from './own_server'
 
 const harness = () => `${process.env.APP_URL}test/e2e/harness/?page=content_client`
 const apiUrl = () => process.env.API_URL!
@@ -48,4 +49,16 @@ test('an envelope failure and the media address come through in the browser', as
 test('the back-office client posts its multipart form across origins', async ({ page }) => {
   const answer = await page.evaluate(() => window.__contentClient!.asr())
   expect(answer).toEqual(expect.objectContaining({ responseData: expect.anything() }))
+})
+
+withOwnServer('answers without a body (204, 304) come through as their statuses', async ({ page, ownServer }) => {
+  await page.goto(harness())
+  await expect(page.locator('body')).toHaveAttribute('data-harness-ready', 'true')
+  for (const status of [204, 304]) {
+    ownServer.api.switches.add({ path: 'lirso/mediaUrl', httpStatus: status, times: 1 })
+    expect(await page.evaluate(() => window.__contentClient!.answer('lirso/mediaUrl?id=1'))).toBe(`${status} ""`)
+  }
+  ownServer.api.switches.add({ path: 'lirso/group', httpStatus: 204, times: 1 })
+  // The content client wants an envelope, which a bodiless answer cannot hold.
+  expect(await page.evaluate(() => window.__contentClient!.failure('video_index'))).toBe('other: TypeError: the answer HTTP 204 has no body, not a JSON object')
 })

@@ -1,5 +1,5 @@
 import { debugPrint } from '../../platform/debug_log'
-import type { HttpResponse, Interceptor, RequestOptions } from './base_http'
+import { nullBodyStatuses, type HttpResponse, type Interceptor, type RequestOptions } from './base_http'
 import { textForm } from './text_form'
 
 /** Raised when the response envelope's "status" is not 200; carries the server's "msg". */
@@ -56,6 +56,7 @@ export class ApiInterceptor implements Interceptor {
 
   onResponse(response: HttpResponse): HttpResponse {
     const body = response.data
+    if (nullBodyStatuses.has(response.status)) throw new TypeError(`the answer HTTP ${response.status} has no body, not a JSON object`)
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       throw new TypeError(`response body is ${describe(body)}, not a JSON object`)
     }

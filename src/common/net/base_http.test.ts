@@ -58,6 +58,12 @@ beforeAll(async () => {
     res.writeHead(200, { 'content-type': 'application/json' })
     res.write('{"a":')
   })
+  server.route('drip', (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' })
+    res.write('[')
+    const drip = setInterval(() => res.write(' '), 40)
+    res.on('close', () => clearInterval(drip))
+  })
   server.route('cut', (_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' })
     res.write('{"a":')
@@ -123,6 +129,7 @@ describe('BaseHttp failures are HttpErrors', () => {
   it.each([
     ['silent', 'connectTimeout', 'Connecting timed out [150ms]'],
     ['stall', 'receiveTimeout', 'Receiving data timed out [150ms]'],
+    ['drip', 'receiveTimeout', 'The request passed its deadline [300ms]'],
   ])('%s times out as %s', async (path, kind, message) => {
     HeaderInterceptor.timeoutMs = 150
     const started = Date.now()

@@ -23,6 +23,8 @@ export interface RequestOptions {
   connectTimeout?: number
   /** Longest silence, in milliseconds, while the body arrives; none when unset. */
   receiveTimeout?: number
+  /** Longest time, in milliseconds, from sending to the body's last byte; none when unset. */
+  deadline?: number
   validateStatus(status: number): boolean
   /** Whether the browser sends and stores its own cookies for the server. */
   withCredentials: boolean
@@ -60,6 +62,7 @@ export interface BaseOptions {
   responseType: ResponseType
   connectTimeout?: number
   receiveTimeout?: number
+  deadline?: number
   validateStatus(status: number): boolean
   withCredentials: boolean
 }
@@ -112,7 +115,7 @@ export abstract class BaseHttp {
   private readonly client: AxiosInstance
 
   constructor() {
-    this.client = axios.create({ adapter: 'fetch' })
+    this.client = axios.create({ adapter: 'fetch', env: { fetch: fetchWithNullBodies } })
     this.transformer.jsonDecodeCallback = parseJson
     this.interceptors.push(new HeaderInterceptor())
     this.initialised = Promise.resolve(this.init()).catch((e: unknown) => {
@@ -169,8 +172,17 @@ export abstract class BaseHttp {
   private async send(options: RequestOptions): Promise<HttpResponse> {
     const url = isAbsolute(options.path) ? options.path : options.baseUrl + options.path
     const abort = new AbortController()
-    let timedOut: { kind: 'connectTimeout' | 'receiveTimeout'; ms: number } | undefined
+    let timedOut: { kind: 'connectTimeout' | 'receiveTimeout' | 'deadline'; ms: number } | undefined
     let timer: ReturnType<typeof setTimeout> | undefined
+    // Unlike the receive time-out, not restarted by each chunk: an answer that drips still ends.
+    const deadline = options.deadline !== undefined && options.deadline > 0 ? options.deadline : undefined
+    const deadlineTimer =
+      deadline === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = { kind: 'deadline', ms: deadline }
+            abort.abort()
+          }, deadline)
     const arm = (kind: 'connectTimeout' | 'receiveTimeout', ms: number | undefined) => {
       clearTimeout(timer)
       timer = undefined
@@ -185,6 +197,9 @@ export abstract class BaseHttp {
     if (options.signal?.aborted) abort.abort()
     options.signal?.addEventListener('abort', cancel)
     const failure = (e: unknown, phase: 'connect' | 'receive'): HttpError => {
+      if (timedOut?.kind === 'deadline') {
+        return new HttpError(phase === 'connect' ? 'connectTimeout' : 'receiveTimeout', `The request passed its deadline [${timedOut.ms}ms]`)
+      }
       if (timedOut) {
         const what = timedOut.kind === 'connectTimeout' ? 'Connecting timed out' : 'Receiving data timed out'
         return new HttpError(timedOut.kind, `${what} [${timedOut.ms}ms]`)
@@ -245,9 +260,25 @@ export abstract class BaseHttp {
       return { data, status: answer.status, statusText: answer.statusText ?? '', headers, setCookies, url, requestOptions: options }
     } finally {
       clearTimeout(timer)
+      clearTimeout(deadlineTimer)
       options.signal?.removeEventListener('abort', cancel)
     }
   }
+}
+
+/** Statuses whose answers carry no body. */
+export const nullBodyStatuses: ReadonlySet<number> = new Set([204, 205, 304])
+
+/**
+ * fetch, with the body of a bodiless status dropped: Chromium hands an empty
+ * stream for it, and the HTTP client's re-wrapping of that stream into a new
+ * Response throws.
+ */
+async function fetchWithNullBodies(input: RequestInfo | URL, init?: globalThis.RequestInit): Promise<Response> {
+  const res = await fetch(input, init)
+  if (!nullBodyStatuses.has(res.status) || res.body === null) return res
+  void res.body.cancel().catch(() => undefined)
+  return new Response(null, { status: res.status, statusText: res.statusText, headers: res.headers })
 }
 
 function isAbsolute(path: string): boolean {

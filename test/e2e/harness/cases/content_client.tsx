@@ -1,4 +1,5 @@
 // The content clients as the app runs them in the browser, against the API listener on its own port.
+import { backHttp } from '../../../../src/application/qorvi_video/api/back_base'
 import { QorviApi } from '../../../../src/application/qorvi_video/api/qorvi_api'
 import { StorageManager } from '../../../../src/common/manager/storage_manager'
 import { Http as BackOfficeHttp } from '../../../../src/common/net/api'
@@ -16,6 +17,12 @@ const api = {
     return QorviApi.pageGroup(name).then(() => 'no failure', describe)
   },
   mediaUrl: (id: number) => QorviApi.mediaUrl(id),
+  /** The status and body of a GET on the media-address client, or its failure. */
+  async answer(path: string) {
+    return backHttp()
+      .get(path)
+      .then((r) => `${r.status} ${JSON.stringify(r.data)}`, describe)
+  },
   async asr() {
     const form = new FormData()
     form.append('appKey', 'k')
