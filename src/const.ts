@@ -1,4 +1,4 @@
-import { randomColor, wrapLirsoUrl } from './const/media_helpers'
+import { coverUrl, randomColor, wrapLirsoUrl } from './const/media_helpers'
 import { hSmallGapWidget, vGapSliver, vSmallGapWidget } from './const/spacing'
 import { openItemPage } from './const/open_item_page'
 
@@ -14,6 +14,7 @@ export class Const {
   static vSmallGapWidget = vSmallGapWidget
   static hSmallGapWidget = hSmallGapWidget
   static wrapLirsoUrl = wrapLirsoUrl
+  static coverUrl = coverUrl
   static randomColor = randomColor
   static openItemPage = openItemPage
 }

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { alphaOf } from '../platform/color'
 import { overrideSettings } from '../settings'
-import { fallbackColors, randomColor, wrapLirsoUrl } from './media_helpers'
+import { coverUrl, fallbackColors, randomColor, wrapLirsoUrl } from './media_helpers'
 
 const BASE = 'http://content.test:81/'
 beforeAll(() => overrideSettings({ contentBaseUrl: BASE }))
@@ -17,6 +17,14 @@ describe('wrapLirsoUrl', () => {
     ['a b.mp4', BASE + 'a b.mp4'],
     [undefined, ''],
   ])('%j gives %j', (path, url) => expect(wrapLirsoUrl(path)).toBe(url))
+})
+
+describe('coverUrl', () => {
+  it.each([
+    ['c/1.jpg', BASE + 'c/1.jpg'],
+    ['https://cdn.test/1.jpg', 'https://cdn.test/1.jpg'],
+    ['', ''],
+  ])('%j gives %j', (path, url) => expect(coverUrl(path)).toBe(url))
 })
 
 describe('randomColor', () => {

@@ -13,6 +13,11 @@ export function wrapLirsoUrl(path: string | null | undefined): string {
   return settings().contentBaseUrl + path
 }
 
+/** The full address of an item's cover path; an item without a cover ("") gives "", so that nothing is requested for it. */
+export function coverUrl(path: string): string {
+  return path === '' ? '' : wrapLirsoUrl(path)
+}
+
 /** The fallback colours of items without a colour of their own; the first three are transparent as stored. */
 export const fallbackColors: readonly Color[] = [
   0x0028405c, 0x00408c8a, 0x00884b15, 0xff795548, 0xffff5722, 0xff00bcd4, 0xff673ab7, 0xff4caf50, 0xff607d8b, 0xff795548,

@@ -292,6 +292,18 @@ test.describe('sizes', () => {
     expect(errors).toEqual([])
   })
 
+  test('an item without a cover asks for no picture: no request for the server root', async ({ page }) => {
+    const requested: string[] = []
+    page.on('request', (r) => requested.push(r.url()))
+    const covers = () => [item(1, { cover_path: '' }), item(1)]
+    await showBlocks(page, [block(1, undefined, 'left', covers()), block(2, 'swiper', undefined, covers())])
+    await expect(blockOf(page, 1).locator('[data-src]')).toHaveCount(2)
+    await expect(blockOf(page, 1).locator('[data-src=""]')).toHaveAttribute('data-state', 'error')
+    await expect(blockOf(page, 1).locator('[data-src$=".jpg"]')).toHaveAttribute('data-state', 'loaded')
+    await expect(blockOf(page, 2).locator('[data-src$=".jpg"][data-state="loaded"]').first()).toBeAttached()
+    expect(requested.filter((u) => new URL(u).pathname === '/' && !u.startsWith(process.env.APP_URL!))).toEqual([])
+  })
+
   test('badges, ribbons and hero tags', async ({ page }) => {
     const tagged = (template: string | undefined, itemTemplate: string | undefined, id: number) => block(id, template, itemTemplate, [item(1, { id: 345 })])
     await showBlocks(page, [

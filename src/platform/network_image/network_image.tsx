@@ -26,7 +26,8 @@ type Load =
 const neutralBox = <div style={{ width: '100%', height: '100%', background: 'rgba(158, 158, 158, 0.2)' }} />
 
 /**
- * An image from the network through the app's disk cache. Its box carries
+ * An image from the network through the app's disk cache; an empty `src`
+ * shows the error widget without a request. Its box carries
  * `data-src` and `data-state` (loading, loaded, error).
  */
 export function NetworkImage(props: NetworkImageProps) {
@@ -40,8 +41,10 @@ export function NetworkImage(props: NetworkImageProps) {
   useEffect(() => {
     let cancelled = false
     let objectUrl: string | undefined
-    setLoad({ state: 'loading' })
     setDecoded(false)
+    // No address, nothing to ask for.
+    if (src === '') return setLoad({ state: 'error' })
+    setLoad({ state: 'loading' })
     openImageCache()
       .then(async (cache) => {
         if (!cache) return { url: src, cached: false }

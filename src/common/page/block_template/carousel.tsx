@@ -104,7 +104,7 @@ export function Carousel(props: CarouselProps) {
                 onClick={() => Const.openItemPage(context, item)}
                 style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 4, overflow: 'hidden', transitionProperty: 'transform', cursor: 'pointer' }}
               >
-                <NetworkImage src={Const.wrapLirsoUrl(item.coverPath)} fit="cover" style={fill} />
+                <NetworkImage src={Const.coverUrl(item.coverPath)} fit="cover" style={fill} />
                 {props.decoration?.(item)}
                 <TitleStrip text={item.title} width={60} shade={props.titleShade} padding={8} maxLines={3} />
               </div>

@@ -99,8 +99,9 @@ describe('Item', () => {
     expect([music.album?.coverImageUrl, music.album?.name, music.album?.id]).toEqual(['https://cdn.test/c.jpg', 'ᠳᠠᠭᠤᠤ', 0])
   })
 
-  it('an item without a media path gives a track without an address', () => {
-    expect(Item.fromJsonMap({ id: 1 }).music.url).toBe('')
+  it.each([[{ id: 1 }], [{ id: 1, cover_path: '' }]])('an item without a media or cover path (%j) gives a track without those addresses', (json) => {
+    const music = Item.fromJsonMap(json).music
+    expect([music.url, music.album?.coverImageUrl]).toEqual(['', ''])
   })
 })
 

@@ -1,5 +1,5 @@
 import { Album, Music } from '../../audio_player/music'
-import { randomColor, wrapLirsoUrl } from '../../../const/media_helpers'
+import { coverUrl, randomColor, wrapLirsoUrl } from '../../../const/media_helpers'
 import { argb, type Color } from '../../../platform/color'
 import type { Block } from './block'
 import { optInt, optText, type JsonMap } from './json_fields'
@@ -113,7 +113,7 @@ export class Item {
       id: this.id ?? 0,
       title: this.title,
       url: wrapLirsoUrl(this.mediaPath),
-      album: new Album({ coverImageUrl: wrapLirsoUrl(this.coverPath), name: this.title, id: 0 }),
+      album: new Album({ coverImageUrl: coverUrl(this.coverPath), name: this.title, id: 0 }),
       artist: [],
       mvId: 0,
     })

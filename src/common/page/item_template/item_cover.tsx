@@ -20,7 +20,7 @@ export function ItemCover(props: { item: Item; block: Block; shadeHeight?: numbe
   return (
     <Hero tag={itemHeroTag(item, props.block)} style={{ position: 'relative', overflow: 'hidden', ...props.style }}>
       <div data-testid="item-cover" style={fill}>
-        <NetworkImage src={Const.wrapLirsoUrl(item.coverPath)} fit="cover" placeholder={null} errorWidget={null} style={fill} />
+        <NetworkImage src={Const.coverUrl(item.coverPath)} fit="cover" placeholder={null} errorWidget={null} style={fill} />
       </div>
       <div style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: props.shadeHeight ?? 48, background: GradientBy.top().css }} />
       {props.badge ?? (
