@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDemoServer, type DemoServer } from './demo_server'
 import { RECOGNISED_TEXT } from './asr'
+import { RequestLog } from './request_log'
 import { rawRequest } from './test_client'
 
 let server: DemoServer
@@ -192,6 +196,33 @@ describe('media files', () => {
   })
 })
 
+describe('request targets', () => {
+  let withApp: DemoServer
+  let appDir: string
+  beforeAll(async () => {
+    appDir = mkdtempSync(path.join(tmpdir(), 'demo-app-'))
+    writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>')
+    withApp = await startDemoServer({ appDir })
+  })
+  afterAll(async () => {
+    await withApp.close()
+    rmSync(appDir, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['//', 400],
+    ['//evil.test/lirso/group', 400],
+    ['*', 400],
+    ['/lirso/group?name=video_index&site_id=2', 200],
+  ])('%s answers %i on both listeners, without a trace', async (target, status) => {
+    for (const base of [withApp.apiUrl, withApp.appUrl]) {
+      const res = await rawRequest(base, target)
+      expect([base, res.status]).toEqual([base, status])
+      expect(res.body.toString()).not.toMatch(/\bat \S+:\d+/)
+    }
+  })
+})
+
 describe('back-office speech recognition', () => {
   const wav = new Uint8Array([0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4])
   const form = (fields: Record<string, string>, audio?: { type: string; bytes?: Uint8Array<ArrayBuffer> }) => {
@@ -239,8 +270,24 @@ describe('request log', () => {
     // Reading the log is not itself logged.
     expect(server.api.log.entries).toHaveLength(2)
 
-    expect((await fetch(server.apiUrl + '__fixture/log/clear', { method: 'POST' })).status).toBe(200)
+    expect((await fetch(server.apiUrl + '__fixture/log/clear', { method: 'POST', headers: { 'content-type': 'application/json' } })).status).toBe(200)
     expect(server.api.log.entries).toHaveLength(0)
+  })
+
+  it('keeps no cookie or authorization, and cuts an entry to 4 KB', async () => {
+    await fetch(server.apiUrl + 'lirso/page?name=' + 'x'.repeat(10_000), { headers: { cookie: 'sid=secret', authorization: 'Bearer secret', version: 'v'.repeat(3000) } })
+    const [entry] = server.api.log.entries
+    expect([entry.headers.cookie, entry.headers.authorization]).toEqual(['[redacted]', '[redacted]'])
+    expect(JSON.stringify(entry)).not.toContain('secret')
+    expect(JSON.stringify(entry).length).toBeLessThanOrEqual(4096)
+    expect(entry).toMatchObject({ method: 'GET', path: 'lirso/page', cut: true })
+    expect(entry.query.name).toMatch(/^x+…$/)
+  })
+
+  it('keeps the newest 2,000 entries', () => {
+    const log = new RequestLog()
+    for (let i = 0; i < 2005; i++) log.add({ time: i, method: 'GET', path: 'p', query: {}, headers: {} })
+    expect([log.entries.length, log.entries[0].time, log.entries.at(-1)!.time]).toEqual([2000, 5, 2004])
   })
 
   it('waits for a request that is still to come', async () => {

@@ -3,12 +3,13 @@ import { readBody, recognise } from './asr'
 import { Catalog } from './content/catalog'
 import { PAGE_SIZE } from './content/pages'
 import { PACKAGE_PATH, PACKAGE_SIZE, updateRecord } from './content/update'
-import { corsHeaders, preflightHeaders } from './cors'
+import { corsHeaders, isLoopbackOrigin, preflightHeaders } from './cors'
 import { BadQueryError, parseQuery, queryMap } from './query'
 import { applySwitch, envelope, failure, writeReply, type Reply } from './reply'
 import { RequestLog, type LogEntry } from './request_log'
+import { requestUrl } from './request_target'
 import { resolveInside } from './static_files'
-import { BadSwitchError, SwitchBoard, parseSwitch } from './switches'
+import { BadSwitchError, SwitchBoard } from './switches'
 
 /** State of the API listener: content, request log and test switches. */
 export interface ApiContext {
@@ -36,10 +37,11 @@ const FIXTURE = '__fixture/'
 
 /** Answers one request of the content, update and back-office interfaces, or of the fixture controls. */
 export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://api.invalid')
+  const cors = corsHeaders(req)
+  const url = requestUrl(req.url)
+  if (!url) return writeReply(req, res, failure(400, 400, 'bad request target'), cors)
   const path = url.pathname.replace(/^\/+/, '')
   const method = (req.method ?? 'GET').toUpperCase()
-  const cors = corsHeaders(req)
 
   if (path.startsWith(FIXTURE) || path === FIXTURE.slice(0, -1)) {
     const reply = method === 'OPTIONS' ? preflight() : await fixture(ctx, method, path, req)
@@ -47,8 +49,7 @@ export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: Serv
     return
   }
 
-  const entry: LogEntry = { time: Date.now(), method, path, query: queryMap(url.searchParams), headers: { ...req.headers } }
-  ctx.log.add(entry)
+  const entry = ctx.log.add({ time: Date.now(), method, path, query: queryMap(url.searchParams), headers: { ...req.headers } })
   if (!ctx.quiet) console.log(`${method} /${path}${url.search}`)
 
   const sw = ctx.switches.take(method, path, url.searchParams)
@@ -107,7 +108,7 @@ async function route(ctx: ApiContext, method: string, path: string, q: URLSearch
       case 'asr':
         return only(method === 'POST', 'POST', async () => {
           const { reply, form } = await recognise(req)
-          if (form) entry.form = form
+          if (form) ctx.log.setForm(entry, form)
           return reply
         })
       case PACKAGE_PATH:
@@ -135,6 +136,10 @@ async function route(ctx: ApiContext, method: string, path: string, q: URLSearch
 async function fixture(ctx: ApiContext, method: string, path: string, req: IncomingMessage): Promise<Reply> {
   const ok = (body: unknown): Reply => ({ kind: 'json', status: 200, body })
   const key = `${method} ${path}`
+  if (method === 'POST') {
+    const refused = refusedControl(req)
+    if (refused) return refused
+  }
   switch (key) {
     case 'GET __fixture/log':
       return ok({ entries: ctx.log.entries })
@@ -151,8 +156,7 @@ async function fixture(ctx: ApiContext, method: string, path: string, req: Incom
         return { kind: 'json', status: 400, body: { error: 'the body must be JSON' } }
       }
       try {
-        const specs = (Array.isArray(parsed) ? parsed : [parsed]).map(parseSwitch)
-        return ok({ ids: specs.map((s) => ctx.switches.add(s)) })
+        return ok({ ids: ctx.switches.addAll(Array.isArray(parsed) ? parsed : [parsed]) })
       } catch (e) {
         if (e instanceof BadSwitchError) return { kind: 'json', status: 400, body: { error: e.message } }
         throw e
@@ -164,6 +168,20 @@ async function fixture(ctx: ApiContext, method: string, path: string, req: Incom
       return ok({ reset: true })
   }
   return { kind: 'json', status: 404, body: { error: `no fixture control ${key}` } }
+}
+
+/**
+ * Changes to the switches and the log come only from a page on a loopback
+ * origin (or from a client that sends no origin, such as a test) and with a
+ * JSON content type, which a page of another origin cannot send without a
+ * preflight that this server refuses it.
+ */
+function refusedControl(req: IncomingMessage): Reply | undefined {
+  const origin = req.headers.origin
+  if (origin !== undefined && !isLoopbackOrigin(origin)) return { kind: 'json', status: 403, body: { error: `fixture controls refuse the origin ${origin}` } }
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+  if (type !== 'application/json') return { kind: 'json', status: 415, body: { error: 'fixture controls take a body of content type application/json' } }
+  return undefined
 }
 
 function sleep(ms: number): Promise<void> {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { handleApi, createApiContext, type ApiContext } from './api'
+import { requestUrl } from './request_target'
 import { resolveInside, sendFile } from './static_files'
 import { settingsScript } from '../tools/settings_plugin'
 
@@ -65,7 +66,12 @@ export function demoSettingsScript(apiUrl: string): string {
 }
 
 async function serveApp(root: string, apiUrl: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://app.invalid')
+  const url = requestUrl(req.url)
+  if (!url) {
+    res.writeHead(400, { 'content-type': 'text/plain' })
+    res.end('bad request target')
+    return
+  }
   if (url.pathname === '/settings.js') {
     res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' })
     res.end(demoSettingsScript(apiUrl))

@@ -105,7 +105,7 @@ describe('switches over HTTP', () => {
     expect(listed.switches.map((s) => s.path)).toEqual(['lirso/page', 'lirso/group', 'asr'])
     expect((await (await fetch(server.apiUrl + PAGE)).json()).msg).toBe('down')
 
-    await fetch(server.apiUrl + '__fixture/reset', { method: 'POST' })
+    await postJson('__fixture/reset', {})
     expect(server.api.switches.active).toHaveLength(0)
     expect(server.api.log.entries).toHaveLength(0)
     expect((await (await fetch(server.apiUrl + PAGE)).json()).status).toBe(200)
@@ -130,8 +130,34 @@ describe('switches over HTTP', () => {
   })
 
   it('refuses a body that is not JSON', async () => {
-    const res = await fetch(server.apiUrl + '__fixture/switches', { method: 'POST', body: '{path:' })
+    const res = await fetch(server.apiUrl + '__fixture/switches', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{path:' })
     expect(res.status).toBe(400)
+  })
+
+  const body = JSON.stringify({ path: 'lirso/page', httpStatus: 500 })
+  it.each([
+    ['a text/plain post from another page', 403, 'switches', { origin: 'http://evil.test', 'content-type': 'text/plain' }],
+    ['a JSON post from another page', 403, 'switches', { origin: 'http://evil.test', 'content-type': 'application/json' }],
+    ['a post from a page without an origin of its own', 403, 'switches', { origin: 'null', 'content-type': 'application/json' }],
+    ['a text/plain post without an origin', 415, 'switches', { 'content-type': 'text/plain' }],
+    ['a reset from another page', 403, 'reset', { origin: 'http://evil.test', 'content-type': 'text/plain' }],
+    ['a log clearing from another page', 403, 'log/clear', { origin: 'http://evil.test', 'content-type': 'text/plain' }],
+    ['a JSON post from a loopback page', 200, 'switches', { origin: 'http://127.0.0.1:5173', 'content-type': 'application/json; charset=utf-8' }],
+  ])('%s answers %i', async (_name, status, control, headers) => {
+    server.api.switches.add({ path: 'lirso/group', delayMs: 1 })
+    const res = await fetch(server.apiUrl + '__fixture/' + control, { method: 'POST', headers, body })
+    expect(res.status).toBe(status)
+    // Nothing changed unless it was allowed.
+    expect(server.api.switches.active.map((s) => s.path)).toEqual(status === 200 ? ['lirso/group', 'lirso/page'] : ['lirso/group'])
+  })
+
+  it('keeps at most 1,000 switches: a list past that sets none of its switches', async () => {
+    server.api.switches.addAll(Array.from({ length: 999 }, () => ({ path: 'media/' })))
+    const res = await postJson('__fixture/switches', [{ path: 'a' }, { path: 'b' }])
+    expect([res.status, await res.json()]).toEqual([400, { error: 'at most 1000 switches at once; 999 are set' }])
+    expect(server.api.switches.active).toHaveLength(999)
+    expect((await postJson('__fixture/switches', { path: 'a' })).status).toBe(200)
+    expect(() => server.api.switches.add({ path: 'b' })).toThrow(/at most 1000 switches/)
   })
 
   it('the in-process add checks like the HTTP one', () => {

@@ -86,6 +86,9 @@ export function parseSwitch(value: unknown): SwitchSpec {
   return spec
 }
 
+/** Most switches live at once. */
+export const MAX_SWITCHES = 1000
+
 /** The test switches of one server; the first live switch that matches a request applies. */
 export class SwitchBoard {
   private list: ActiveSwitch[] = []
@@ -93,10 +96,18 @@ export class SwitchBoard {
 
   /** Adds a switch (checked as if from outside) and returns its id. */
   add(spec: SwitchSpec): number {
-    const checked = parseSwitch(spec)
-    const id = this.nextId++
-    this.list.push({ ...checked, id, hits: 0 })
-    return id
+    return this.addAll([spec])[0]
+  }
+
+  /** Adds every switch or, when one is refused or there is no room for all, none. */
+  addAll(specs: readonly SwitchSpec[]): number[] {
+    const checked = specs.map(parseSwitch)
+    if (this.list.length + checked.length > MAX_SWITCHES) throw new BadSwitchError(`at most ${MAX_SWITCHES} switches at once; ${this.list.length} are set`)
+    return checked.map((c) => {
+      const id = this.nextId++
+      this.list.push({ ...c, id, hits: 0 })
+      return id
+    })
   }
 
   remove(id: number): boolean {
