@@ -16,7 +16,10 @@ export interface Settings {
   fontUrls: { sonin: string; garchag: string; kuaile: string; appfont: string; iconfont: string }
   analyticsKeyAndroid: string
   analyticsKeyIos: string
-  /** Speech service credentials of the voice input. */
+  /**
+   * Speech service credentials of the voice input. Only the runtime settings
+   * file gives them, never the build: a bundle is published to every visitor.
+   */
   asrAppKey: string
   asrAppSecret: string
 }
@@ -30,7 +33,20 @@ declare global {
 /** The default face of "sonin" and "garchag": their private-use codes drawn with Noto's glyphs. */
 export const STANDIN_FONT_URL = `/fonts/${STANDIN_FONT_FILE}`
 
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+// Each build setting is named on its own, so the build inlines that value alone: reading
+// `import.meta.env` as a whole would put every VITE_ variable of the build machine in the bundle.
+const env = {
+  VITE_CONTENT_BASE_URL: import.meta.env.VITE_CONTENT_BASE_URL as string | undefined,
+  VITE_UPDATE_BASE_URL: import.meta.env.VITE_UPDATE_BASE_URL as string | undefined,
+  VITE_BACK_OFFICE_BASE_URL: import.meta.env.VITE_BACK_OFFICE_BASE_URL as string | undefined,
+  VITE_FONT_SONIN_URL: import.meta.env.VITE_FONT_SONIN_URL as string | undefined,
+  VITE_FONT_GARCHAG_URL: import.meta.env.VITE_FONT_GARCHAG_URL as string | undefined,
+  VITE_FONT_KUAILE_URL: import.meta.env.VITE_FONT_KUAILE_URL as string | undefined,
+  VITE_FONT_APPFONT_URL: import.meta.env.VITE_FONT_APPFONT_URL as string | undefined,
+  VITE_FONT_ICONFONT_URL: import.meta.env.VITE_FONT_ICONFONT_URL as string | undefined,
+  VITE_ANALYTICS_KEY_ANDROID: import.meta.env.VITE_ANALYTICS_KEY_ANDROID as string | undefined,
+  VITE_ANALYTICS_KEY_IOS: import.meta.env.VITE_ANALYTICS_KEY_IOS as string | undefined,
+}
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/'
@@ -51,8 +67,8 @@ function defaults(): Settings {
     },
     analyticsKeyAndroid: env.VITE_ANALYTICS_KEY_ANDROID ?? '',
     analyticsKeyIos: env.VITE_ANALYTICS_KEY_IOS ?? '',
-    asrAppKey: env.VITE_ASR_APP_KEY ?? '',
-    asrAppSecret: env.VITE_ASR_APP_SECRET ?? '',
+    asrAppKey: '',
+    asrAppSecret: '',
   }
 }
 
