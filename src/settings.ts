@@ -33,19 +33,29 @@ declare global {
 /** The default face of "sonin" and "garchag": their private-use codes drawn with Noto's glyphs. */
 export const STANDIN_FONT_URL = `/fonts/${STANDIN_FONT_FILE}`
 
+/** A build setting; none where the code runs unbuilt (Node tools and tests import this file too). */
+function buildSetting(read: () => unknown): string | undefined {
+  try {
+    const value = read()
+    return typeof value === 'string' ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
 // Each build setting is named on its own, so the build inlines that value alone: reading
 // `import.meta.env` as a whole would put every VITE_ variable of the build machine in the bundle.
 const env = {
-  VITE_CONTENT_BASE_URL: import.meta.env.VITE_CONTENT_BASE_URL as string | undefined,
-  VITE_UPDATE_BASE_URL: import.meta.env.VITE_UPDATE_BASE_URL as string | undefined,
-  VITE_BACK_OFFICE_BASE_URL: import.meta.env.VITE_BACK_OFFICE_BASE_URL as string | undefined,
-  VITE_FONT_SONIN_URL: import.meta.env.VITE_FONT_SONIN_URL as string | undefined,
-  VITE_FONT_GARCHAG_URL: import.meta.env.VITE_FONT_GARCHAG_URL as string | undefined,
-  VITE_FONT_KUAILE_URL: import.meta.env.VITE_FONT_KUAILE_URL as string | undefined,
-  VITE_FONT_APPFONT_URL: import.meta.env.VITE_FONT_APPFONT_URL as string | undefined,
-  VITE_FONT_ICONFONT_URL: import.meta.env.VITE_FONT_ICONFONT_URL as string | undefined,
-  VITE_ANALYTICS_KEY_ANDROID: import.meta.env.VITE_ANALYTICS_KEY_ANDROID as string | undefined,
-  VITE_ANALYTICS_KEY_IOS: import.meta.env.VITE_ANALYTICS_KEY_IOS as string | undefined,
+  VITE_CONTENT_BASE_URL: buildSetting(() => import.meta.env.VITE_CONTENT_BASE_URL),
+  VITE_UPDATE_BASE_URL: buildSetting(() => import.meta.env.VITE_UPDATE_BASE_URL),
+  VITE_BACK_OFFICE_BASE_URL: buildSetting(() => import.meta.env.VITE_BACK_OFFICE_BASE_URL),
+  VITE_FONT_SONIN_URL: buildSetting(() => import.meta.env.VITE_FONT_SONIN_URL),
+  VITE_FONT_GARCHAG_URL: buildSetting(() => import.meta.env.VITE_FONT_GARCHAG_URL),
+  VITE_FONT_KUAILE_URL: buildSetting(() => import.meta.env.VITE_FONT_KUAILE_URL),
+  VITE_FONT_APPFONT_URL: buildSetting(() => import.meta.env.VITE_FONT_APPFONT_URL),
+  VITE_FONT_ICONFONT_URL: buildSetting(() => import.meta.env.VITE_FONT_ICONFONT_URL),
+  VITE_ANALYTICS_KEY_ANDROID: buildSetting(() => import.meta.env.VITE_ANALYTICS_KEY_ANDROID),
+  VITE_ANALYTICS_KEY_IOS: buildSetting(() => import.meta.env.VITE_ANALYTICS_KEY_IOS),
 }
 
 function withSlash(url: string): string {
