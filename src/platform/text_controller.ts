@@ -24,15 +24,4 @@ export class TextController extends ChangeNotifier {
   }
 }
 
-/** Lets a page move the focus to a field it does not render itself. */
-export class FocusNode {
-  element: HTMLElement | null = null
-
-  requestFocus(): void {
-    this.element?.focus()
-  }
-
-  get hasFocus(): boolean {
-    return this.element !== null && this.element.ownerDocument.activeElement === this.element
-  }
-}
+export { FocusNode } from './focus_node'
