@@ -527,14 +527,18 @@ test.describe('carousels', () => {
     await pauseClock(page)
     await showBlocks(page, [block(2, 'swiper_bgcolor', undefined, colored())])
     const colors = () => page.evaluate(() => window.__blocks!.headerColors())
-    // After the first frame: the header moves to the first colour, recorded for the block's page.
+    // After the first frame the first colour is recorded for the block's page; the header shows no
+    // page yet, so it does not move.
     await page.clock.runFor(100)
     await expect.poll(async () => (await colors()).pageColors.page_9).toBe(RED)
-    expect(await colors()).toMatchObject({ currentPage: 'default', targetColor: RED })
+    expect((await colors()).currentPage).toBe('default')
+    expect((await colors()).targetColor).not.toBe(RED)
     // Once for the carousel's state, StrictMode's trial remount included.
     expect((await page.evaluate(() => window.__blocks!.log())).filter((l) => l === 'Frame has been rendered')).toHaveLength(1)
 
-    // While the header shows no page yet, it follows the carousel.
+    // Its page on the header: the header takes the recorded colour, then follows the carousel.
+    await page.evaluate(() => window.__blocks!.header()!.setPage('page_9', 0xff000000))
+    expect((await colors()).targetColor).toBe(RED)
     await page.clock.runFor(4900)
     await expect.poll(async () => (await colors()).targetColor).toBe(GREEN)
     expect((await colors()).pageColors.page_9).toBe(GREEN)

@@ -17,7 +17,7 @@ function setup({ dark = false } = {}) {
   const vsync = new TickerModeScope(new FrameScheduler(frames))
   const model = new BackgroundModel()
   const state = new AnimateBackgroundColorState(model, { vsync, scaffoldBackgroundColor: scaffold })
-  state.didChangeDependencies({ userDarkMode: dark, scaffoldBackgroundColor: scaffold })
+  state.didChangeDependencies({ darkMode: dark, scaffoldBackgroundColor: scaffold })
   frames.pumpFor(600)
   /** Shows page `id` in `color` and lets its animation finish. */
   const show = (id: string, color: number) => {
@@ -176,7 +176,7 @@ describe('AnimateBackgroundColorState', () => {
     show('page_1', red)
     state.setPageScrollPosition(100)
     expect(model.txtColor).toBe(black)
-    state.didChangeDependencies({ userDarkMode: true, scaffoldBackgroundColor: 0xff303030 })
+    state.didChangeDependencies({ darkMode: true, scaffoldBackgroundColor: 0xff303030 })
     expect([model.txtColor, state.headerColor, state.overlayStyle]).toEqual([white, 0xff303030, 'light'])
     state.setPageScrollPosition(0)
     frames.pumpFor(600)

@@ -19,8 +19,8 @@ const black: Color = 0xff000000
 export type HeaderOverlayStyle = 'light' | 'dark'
 
 export interface HeaderDependencies {
-  /** The user's dark-mode choice (not the platform's). */
-  userDarkMode: boolean
+  /** Whether the app is drawn in its dark theme (the user's choice or the system's). */
+  darkMode: boolean
   scaffoldBackgroundColor: Color
 }
 
@@ -63,7 +63,7 @@ export class AnimateBackgroundColorState extends ChangeNotifier {
   /** Runs when the view first gets its dependencies and whenever the theme model, the theme or the screen metrics change. */
   didChangeDependencies(deps: HeaderDependencies): void {
     this.scaffoldBackgroundColor = deps.scaffoldBackgroundColor
-    this.darkMode = deps.userDarkMode
+    this.darkMode = deps.darkMode
     if (this.darkMode) {
       this.backgroundModel.setTextColor(white)
       this.overlayStyle = 'light'

@@ -38,18 +38,20 @@ export function AnimateBackgroundColorWidget(props: AnimateBackgroundColorWidget
   const vsync = useTickerProvider()
   const [state] = useState(() => new AnimateBackgroundColorState(backgroundModel, { vsync, scaffoldBackgroundColor: scaffold }))
   const themeVersion = useListenable(themeModel ?? state, () => themeModel?.version ?? 0)
-  const userDarkMode = themeModel?.userDarkMode ?? false
+  // The brightness the app is drawn in: with the system dark and the user's switch off, the band
+  // is dark too, and black labels on it would be unreadable.
+  const darkMode = theme.palette.mode === 'dark'
 
   // Before paint, so the first frame already shows the theme's look.
   useLayoutEffect(() => {
-    state.didChangeDependencies({ userDarkMode, scaffoldBackgroundColor: scaffold })
-  }, [state, themeVersion, userDarkMode, scaffold])
+    state.didChangeDependencies({ darkMode, scaffoldBackgroundColor: scaffold })
+  }, [state, themeVersion, darkMode, scaffold])
 
   useEffect(() => {
-    const onResize = () => state.didChangeDependencies({ userDarkMode, scaffoldBackgroundColor: scaffold })
+    const onResize = () => state.didChangeDependencies({ darkMode, scaffoldBackgroundColor: scaffold })
     window.addEventListener('resize', onResize)
     return () => window.removeEventListener('resize', onResize)
-  }, [state, userDarkMode, scaffold])
+  }, [state, darkMode, scaffold])
 
   const { globalKey } = props
   useLayoutEffect(() => {
@@ -80,7 +82,9 @@ function HeaderBand({ state }: { state: AnimateBackgroundColorState }) {
   const ref = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => {
     const paint = () => {
-      if (ref.current) ref.current.style.backgroundColor = cssColor(state.headerColor)
+      if (!ref.current) return
+      ref.current.style.backgroundColor = cssColor(state.headerColor)
+      ref.current.dataset.page = state.currentPage
     }
     paint()
     return state.subscribe(paint)

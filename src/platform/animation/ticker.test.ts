@@ -45,6 +45,20 @@ describe('Ticker and ticker mode', () => {
     expect(before.muted).toBe(true)
   })
 
+  it('tells its listeners when its effective mode changes, also through an ancestor', () => {
+    const { root } = setup()
+    const tab = root.child()
+    const page = tab.child()
+    const seen: boolean[] = []
+    page.subscribe(() => seen.push(page.enabled))
+    tab.setEnabled(false)
+    page.setEnabled(false) // already off through the tab: no change to report
+    tab.setEnabled(true)
+    page.setEnabled(true)
+    root.setEnabled(false)
+    expect(seen).toEqual([false, true, false])
+  })
+
   it('starting an active ticker is a mistake', () => {
     const { root } = setup()
     const t = root.createTicker(() => {})

@@ -96,7 +96,9 @@ export interface TickerProvider {
 export class TickerModeScope implements TickerProvider {
   private readonly tickers = new Set<Ticker>()
   private readonly children = new Set<TickerModeScope>()
+  private readonly listeners = new Set<() => void>()
   private ownEnabled: boolean
+  private lastEnabled: boolean
 
   constructor(
     readonly scheduler: FrameScheduler = frameScheduler(),
@@ -105,6 +107,13 @@ export class TickerModeScope implements TickerProvider {
   ) {
     this.ownEnabled = enabled
     parent?.children.add(this)
+    this.lastEnabled = this.enabled
+  }
+
+  /** Calls `listener` whenever `enabled` changes (this scope's or an ancestor's mode); returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
   }
 
   get enabled(): boolean {
@@ -141,9 +150,12 @@ export class TickerModeScope implements TickerProvider {
   }
 
   private apply(): void {
-    const muted = !this.enabled
-    for (const t of this.tickers) t.muted = muted
+    const enabled = this.enabled
+    for (const t of this.tickers) t.muted = !enabled
     for (const c of this.children) c.apply()
+    if (enabled === this.lastEnabled) return
+    this.lastEnabled = enabled
+    for (const l of [...this.listeners]) l()
   }
 }
 

@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react'
-import { rootTickerScope, type TickerModeScope, type TickerProvider } from './ticker'
+import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { rootTickerScope, TickerModeScope, type TickerProvider } from './ticker'
 
 const TickerScopeContext = createContext<TickerModeScope | undefined>(undefined)
 
@@ -20,4 +20,11 @@ export function TickerMode(props: { enabled: boolean; children?: ReactNode }) {
 /** The ticker provider for controllers made in this view: the nearest `TickerMode`, or the app's top scope. */
 export function useTickerProvider(): TickerProvider {
   return useContext(TickerScopeContext) ?? rootTickerScope()
+}
+
+/** Whether this view's subtree is shown (no `TickerMode` above it is disabled), following changes. */
+export function useTickerModeEnabled(): boolean {
+  const scope = useTickerProvider()
+  const subscribe = useCallback((cb: () => void) => (scope instanceof TickerModeScope ? scope.subscribe(cb) : () => undefined), [scope])
+  return useSyncExternalStore(subscribe, () => (scope instanceof TickerModeScope ? scope.enabled : true))
 }

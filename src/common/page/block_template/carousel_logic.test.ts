@@ -23,32 +23,39 @@ describe('colour-switching carousel', () => {
   let log: ReturnType<typeof captureDebugLog> | undefined
   afterEach(() => log?.stop())
 
-  it('after its first frame moves the header to the first colour, then records it for its page', () => {
+  const on = (pageIdentify: string, shown = true) => ({ pageIdentify, shown })
+
+  it.each([
+    ['its page on screen', 'page_7', on('page_7'), ['colorAnimate ffff0000', 'setPageColor page_7 ffff0000']],
+    ['another page on screen', 'page_1', on('page_7'), ['setPageColor page_7 ffff0000']],
+    ['no page on screen yet', 'default', on('page_7'), ['setPageColor page_7 ffff0000']],
+    ['its tab hidden', 'page_7', on('page_7', false), ['setPageColor page_7 ffff0000']],
+  ])('after its first frame, with %s, records the first colour and shows it only on screen', (_, current, place, calls) => {
     log = captureDebugLog()
-    const header = new FakeHeader('page_1')
-    reportFirstFrame(header, block(['255_0_0']))
-    expect(header.calls).toEqual(['colorAnimate ffff0000', 'setPageColor page_7 ffff0000'])
+    const header = new FakeHeader(current)
+    reportFirstFrame(header, block(['255_0_0']), place)
+    expect(header.calls).toEqual(calls)
     expect(log.lines).toEqual(['Frame has been rendered'])
   })
 
   it('a block without items changes no header colour', () => {
     log = captureDebugLog()
-    const header = new FakeHeader('default')
-    reportFirstFrame(header, block([]))
-    reportFirstFrame(undefined, block(['255_0_0']))
+    const header = new FakeHeader('page_7')
+    reportFirstFrame(header, block([]), on('page_7'))
+    reportFirstFrame(undefined, block(['255_0_0']), on('page_7'))
     expect(header.calls).toEqual([])
     expect(log.lines).toEqual(['Frame has been rendered', 'Frame has been rendered'])
   })
 
   it.each([
-    ['page_7', 'page_7', true],
-    ['page_7', 'default', true],
-    ['page_7', 'page_1', false],
-    [undefined, 'page_1', false],
-    [undefined, 'default', true],
-  ])('model %j, header on %j: header moves %s', (identify, current, moves) => {
+    ['page_7', 'page_7', true, true],
+    ['page_7', 'default', true, false],
+    ['page_7', 'page_1', true, false],
+    ['page_7', 'page_7', false, false],
+    ['page_7', 'default', false, false],
+  ])('carousel on %j, header on %j, tab shown %s: header moves %s', (identify, current, shown, moves) => {
     const header = new FakeHeader(current)
-    reportPageChange(header, block(['255_0_0', '0_255_0']), identify, 1)
+    reportPageChange(header, block(['255_0_0', '0_255_0']), on(identify, shown), 1)
     expect(header.calls).toEqual(['setPageColor page_7 ff00ff00', ...(moves ? ['colorAnimate ff00ff00'] : [])])
   })
 })

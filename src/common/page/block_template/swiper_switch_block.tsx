@@ -1,12 +1,14 @@
 import { useEffect, useRef } from 'react'
 import { addPostFrameCallback } from '../../../platform/animation'
+import { useTickerProvider } from '../../../platform/animation/ticker_mode'
+import { TickerModeScope } from '../../../platform/animation/ticker'
 import { AnimateBackgroundColorWidget } from '../../widget/animate_background_color_widget'
 import { GradientBy } from '../../widget/gradient_by'
 import type { Block } from '../entity/block'
 import type { Item } from '../entity/item'
 import { Carousel } from './carousel'
 import { usePageModel } from './page_model_scope'
-import { reportFirstFrame, reportPageChange } from './swiper_page_color'
+import { reportFirstFrame, reportPageChange, type CarouselPlace } from './swiper_page_color'
 
 const topBand = (item: Item) => (
   <div
@@ -24,15 +26,23 @@ export function SwiperSwitchBlock(props: { block: Block }) {
   const block = useRef(props.block)
   block.current = props.block
   const started = useRef(false)
+  const ticker = useTickerProvider()
+  const identify = pageModel?.page ? pageModel.identify : undefined
+  // Read when the carousel reports, not when it renders: its tab may be hidden since.
+  const place = (): CarouselPlace => ({
+    pageIdentify: identify ?? block.current.pageIdentify,
+    shown: !(ticker instanceof TickerModeScope) || ticker.enabled,
+  })
+  const placeRef = useRef(place)
+  placeRef.current = place
 
   useEffect(() => {
     // Once per state; StrictMode's trial remount keeps the same refs.
     if (started.current) return
     started.current = true
-    addPostFrameCallback(() => reportFirstFrame(AnimateBackgroundColorWidget.bgKey.currentState, block.current))
+    addPostFrameCallback(() => reportFirstFrame(AnimateBackgroundColorWidget.bgKey.currentState, block.current, placeRef.current()))
   }, [])
 
-  const identify = pageModel?.page ? pageModel.identify : undefined
   return (
     <Carousel
       template="SwiperSwitchBlock"
@@ -40,7 +50,7 @@ export function SwiperSwitchBlock(props: { block: Block }) {
       scale={0.85}
       titleShade={GradientBy.right({ opecity: [6, 3, 0] })}
       decoration={topBand}
-      onIndexChanged={(index) => reportPageChange(AnimateBackgroundColorWidget.bgKey.currentState, props.block, identify, index)}
+      onIndexChanged={(index) => reportPageChange(AnimateBackgroundColorWidget.bgKey.currentState, props.block, placeRef.current(), index)}
     />
   )
 }

@@ -16,12 +16,14 @@ import type { Page } from '../entity/page'
 import { PageGroupModel } from '../model/page_group_model'
 import { InlinePageContainer } from './inline_page_container'
 import { tabColorAt } from './tab_colors'
+import { useReportShownPage } from './use_report_shown_page'
 
 /**
  * The pages of the enclosing `PageGroupModel`: a strip of vertical page titles
  * over a paged view of one `InlinePageContainer` per page, or for a single page
  * a title bar over its container. A tab change clears the playing-video marker
- * and tells the header-colour view the new page and its colour.
+ * and tells the header-colour view the new page and its colour; so does the
+ * group's first showing and every return to its bottom tab.
  */
 export function InlinePageGroup() {
   useKeepAlive()
@@ -33,6 +35,9 @@ export function InlinePageGroup() {
   const latest = useRef({ pages, playing })
   latest.current = { pages, playing }
   const controllerSeen = useRef<TabController | null>(null)
+  // The page in view when the group is first shown, or when its bottom tab comes back.
+  const shownIndex = pages.length > 1 ? selected.value : 0
+  useReportShownPage(pages[shownIndex]?.identify, tabColorAt(shownIndex))
 
   if (pages.length > 1) {
     const onController = (controller: TabController) => {

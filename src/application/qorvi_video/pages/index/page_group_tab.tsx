@@ -4,6 +4,9 @@ import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from 
 import { PageGroupModel } from '../../../../common/page/model/page_group_model'
 import { PageContainer } from '../../../../common/page/widget/page_container'
 import { InlinePageGroup } from '../../../../common/page/widget/inline_page_group'
+import { tabColorAt } from '../../../../common/page/widget/tab_colors'
+import { useReportShownPage } from '../../../../common/page/widget/use_report_shown_page'
+import type { Page } from '../../../../common/page/entity/page'
 
 /** What a content tab shows for a loaded group of exactly one page. */
 export type OnePageLook = 'pageContainer' | 'inlinePageGroup'
@@ -36,7 +39,7 @@ function groupView(model: PageGroupModel, onePage: OnePageLook): ReactNode {
       return <ViewStateEmptyWidget onPressed={() => void model.initData()} />
     case 'idle': {
       const only = model.list.length === 1 ? model.list[0] : undefined
-      if (only && onePage === 'pageContainer') return <PageContainer key={0} name={only.name ?? ''} id={only.id ?? 0} />
+      if (only && onePage === 'pageContainer') return <ShownPage page={only} />
       return <InlinePageGroup />
     }
     default: {
@@ -44,4 +47,10 @@ function groupView(model: PageGroupModel, onePage: OnePageLook): ReactNode {
       throw new RangeError(`unknown view state ${String(unknown)}`)
     }
   }
+}
+
+/** A group's only page, full screen; the header learns it is the page on show. */
+function ShownPage({ page }: { page: Page }) {
+  useReportShownPage(page.identify, tabColorAt(0))
+  return <PageContainer key={0} name={page.name ?? ''} id={page.id ?? 0} />
 }
