@@ -47,14 +47,13 @@ test.describe('MglClassicFooter', () => {
     await open(page, 'case=footer&footer=mgl&status=noMore')
     const footer = page.getByTestId('mgl-classic-footer')
     const fb = (await footer.boundingBox())!
-    expect(fb.height).toBe(60)
     await expect(footer.locator('svg')).toHaveCount(0)
     const text = footer.getByTestId('mgl-footer-text')
     const content = await text.evaluate((el) => el.textContent ?? '')
     expect(content.split('\n')).toHaveLength(5)
     expect(content.startsWith(noMoreFirstColumn + '\n')).toBe(true)
     const tb = (await text.boundingBox())!
-    expect(tb.height).toBe(50)
+    expect(fb.height).toBe(Math.max(60, tb.height))
     expect(Math.abs(tb.y + tb.height / 2 - (fb.y + fb.height / 2))).toBeLessThan(1)
     expect(Math.abs(tb.x + tb.width / 2 - (fb.x + fb.width / 2))).toBeLessThan(1)
   })
@@ -106,6 +105,32 @@ test.describe('MglClassicFooter', () => {
       const i = (await icon.boundingBox())!
       const t = (await text.boundingBox())!
       expect(i.x + i.width).toBeLessThan(t.x)
+    })
+  }
+})
+
+test.describe('MglClassicFooter status texts', () => {
+  for (const status of ['idle', 'canLoading', 'loading', 'failed', 'noMore']) {
+    test(`${status}: the text box takes the size of its columns, so nothing of the text is cut off`, async ({ page }) => {
+      await open(page, `case=footer&footer=mgl&status=${status}`)
+      await page.evaluate(() => document.fonts.ready)
+      const text = page.getByTestId('mgl-footer-text')
+      const fit = await text.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const cut = [...el.querySelectorAll('*')].some((e) => getComputedStyle(e).overflow !== 'visible')
+        // The text's own vertical element, as long as its longest column.
+        const para = el.querySelector('[style*="vertical"], .mgl-paragraph-text') ?? el
+        const inner = para.getBoundingClientRect()
+        return { box: [box.width, box.height], inner: [inner.width, inner.height], cut, lines: el.textContent }
+      })
+      expect(fit.cut, JSON.stringify(fit)).toBe(false)
+      expect(fit.box[1], JSON.stringify(fit)).toBeGreaterThanOrEqual(Math.min(50, fit.inner[1]))
+      expect(fit.box[1] + 0.5, JSON.stringify(fit)).toBeGreaterThanOrEqual(fit.inner[1])
+      expect(fit.box[0] + 0.5, JSON.stringify(fit)).toBeGreaterThanOrEqual(fit.inner[0])
+      const footer = (await page.getByTestId('mgl-classic-footer').boundingBox())!
+      const t = (await text.boundingBox())!
+      expect(t.y).toBeGreaterThanOrEqual(footer.y - 0.5)
+      expect(t.y + t.height).toBeLessThanOrEqual(footer.y + footer.height + 0.5)
     })
   }
 })
@@ -170,6 +195,8 @@ test.describe('InlinePageContainer', () => {
     await expect(footer).toHaveAttribute('data-status', 'failed')
     expect(await footer.getByTestId('mgl-footer-text').textContent()).toContain(failedStart)
     await expect(itemCount(page)).toHaveAttribute('data-item-count', '10')
+    // The failed text may be taller than the loading one: back to the end, then pull.
+    await pullUp(page)
     await wheelUp(page)
     await expect(itemCount(page)).toHaveAttribute('data-item-count', '20')
     const pages = ownServer.api.log.find('lirso/blockData').filter((e) => e.method === 'GET').map((e) => e.query.page)
@@ -267,8 +294,8 @@ test.describe('InlinePageGroup', () => {
     await expect(page.getByTestId('group-title-bar')).toHaveCount(0)
     await expect(page.getByTestId('inline-page-container').first()).toHaveAttribute('data-page-name', 'audio_song')
     await expect(page.getByTestId('page-list').first()).toBeVisible()
-    // No report for the tab shown first.
-    expect(await headerState(page)).toMatchObject({ current: 'default', notified: 0 })
+    // The tab shown first is reported as the header's page, with its tab colour; the playing marker is left alone.
+    await expect.poll(() => headerState(page)).toMatchObject({ current: 'page_2', color: 0x0028405c, notified: 0 })
   })
 
   test('a tab switch clears the playing-video marker and reports the page and its colour', async ({ page }) => {

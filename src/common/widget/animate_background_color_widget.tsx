@@ -65,7 +65,7 @@ export function AnimateBackgroundColorWidget(props: AnimateBackgroundColorWidget
     <AnnotatedRegion value={overlayStyle === 'light' ? overlayStyleLight : overlayStyleDark}>
       <div data-testid="animate-background" data-overlay-style={overlayStyle} style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%' }}>
         <HeaderBand state={state} />
-        <div aria-hidden style={{ position: 'absolute', left: 0, top: 0, width: '100vw', height: kHeaderHeight, pointerEvents: 'none' }}>
+        <div aria-hidden style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: kHeaderHeight, pointerEvents: 'none' }}>
           <img alt="" src={ImageHelper.assetUrl(ImageHelper.wrapAssets('background_piao.png'))} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }} />
         </div>
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>{props.child}</div>

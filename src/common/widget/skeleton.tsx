@@ -1,7 +1,8 @@
 import { useTheme } from '@mui/material/styles'
-import { createContext, useContext, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react'
 import { cssColor, type Color } from '../../platform/color'
 import { ensureStyle } from '../../platform/ensure_style'
+import { useScreenWidth } from '../../platform/screen_size'
 
 export const skeletonColors = {
   light: { base: 0xffd6d6d6, highlight: 0xffeeeeee },
@@ -72,16 +73,6 @@ export function SkeletonList(props: { length: number; padding?: CSSProperties['p
       </ShimmerContext.Provider>
     </div>
   )
-}
-
-function subscribeResize(cb: () => void): () => void {
-  window.addEventListener('resize', cb)
-  return () => window.removeEventListener('resize', cb)
-}
-
-/** The screen's width in logical pixels, following resizes. */
-function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerWidth, () => 360)
 }
 
 /** The placeholder of one row of a video list. */

@@ -263,7 +263,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
           <div
             data-testid="load-footer"
             data-status={shownFooter}
-            style={{ height: footer.height }}
+            style={{ minHeight: footer.height }}
             onClick={() => {
               if (controller.footerStatus.value === 'failed') controller.setFooter('loading')
             }}

@@ -65,7 +65,7 @@ function MglClassicFooterContent({ status }: { status: LoadStatus }) {
     <div
       data-testid="mgl-classic-footer"
       data-status={status}
-      style={{ height: footerHeight, display: 'flex', flexWrap: 'wrap', alignItems: 'center', alignContent: 'center', justifyContent: 'center', columnGap: icon ? 15 : 0 }}
+      style={{ minHeight: footerHeight, display: 'flex', flexWrap: 'wrap', alignItems: 'center', alignContent: 'center', justifyContent: 'center', columnGap: icon ? 15 : 0 }}
     >
       {icon}
       <FooterText status={status} />
@@ -99,7 +99,9 @@ function FooterText({ status }: { status: LoadStatus }) {
     }
   }
   return (
-    <div data-testid="mgl-footer-text" style={{ height: 50, display: 'flex' }}>
+    // Columns 50 high, but a word longer than that makes the box taller instead of being cut off:
+    // the row is 50 unless the text's longest unbreakable run needs more.
+    <div data-testid="mgl-footer-text" style={{ display: 'grid', gridTemplateRows: 'fit-content(50px)' }}>
       <MText data={text} style={{ inherit: true, color: accent, fontSize: 15, fontFamily: 'sonin' }} textScaleFactor={1.0} />
     </div>
   )
