@@ -74,3 +74,69 @@ test.describe('header colour follows the page on show', () => {
     expect(label).toBe('rgb(255, 255, 255)')
   })
 })
+
+test.describe('gestures and layout', () => {
+  test('a sideways touch swipe does not go back: no back notice, still on the index screen', async ({ page }) => {
+    await openIndex(page)
+    const overscroll = await page.evaluate(() => [getComputedStyle(document.documentElement).overscrollBehaviorX, getComputedStyle(document.body).overscrollBehaviorX])
+    expect(overscroll).toEqual(['none', 'none'])
+    const cdp = await page.context().newCDPSession(page)
+    for (const [from, to] of [[5, 380], [385, 10]]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y: 600 }] })
+      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y: 600 }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    await page.waitForTimeout(300)
+    await expect(page.getByTestId('back-notice')).toHaveCount(0)
+    await expect(page.getByTestId('index-page')).toBeVisible()
+    expect(await page.evaluate(() => document.body.dataset.appClosed)).not.toBe('true')
+  })
+
+  test.describe('on a wide window', () => {
+    test.use({ viewport: { width: 1280, height: 800 } })
+    test('the app keeps a centred phone-width column on a neutral background', async ({ page }) => {
+      await openIndex(page)
+      const [root, index, bar] = await Promise.all(['#root', '[data-testid="index-page"]', '[data-testid="bottom-navigation-bar"]'].map((s) => page.locator(s).boundingBox()))
+      expect(root!.width).toBe(430)
+      expect(Math.abs(root!.x + root!.width / 2 - 640)).toBeLessThan(1)
+      for (const box of [index!, bar!]) {
+        expect(box.x).toBeGreaterThanOrEqual(root!.x - 0.5)
+        expect(box.x + box.width).toBeLessThanOrEqual(root!.x + root!.width + 0.5)
+      }
+      const beside = await page.evaluate(() => getComputedStyle(document.body).backgroundColor)
+      const [r, g, b] = beside.match(/\d+/g)!.map(Number)
+      expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThan(8)
+    })
+  })
+})
+
+test.describe('cards that fit', () => {
+  test('audio cards in a two-column card block show their title and date inside the card', async ({ page }) => {
+    await page.goto(`${appUrl()}test/e2e/harness/?page=blocks&name=audio_song&id=2`)
+    const cards = page.locator('[data-block-template="GridBlock"] [data-item-template="AudioItem"]')
+    await expect(cards.first()).toBeVisible()
+    await page.evaluate(() => document.fonts.ready)
+    const boxes = await cards.evaluateAll((els) =>
+      els.map((card) => {
+        const r = (e: Element | null) => (e ? e.getBoundingClientRect().toJSON() as DOMRect : null)
+        const title = card.querySelector('[data-testid="item-title"]')
+        const range = document.createRange()
+        if (title) range.selectNodeContents(title)
+        return { card: r(card)!, title: title ? range.getBoundingClientRect().toJSON() as DOMRect : null, year: r(card.querySelector('[data-testid="audio-year"]')), day: r(card.querySelector('[data-testid="audio-day"]')) }
+      }),
+    )
+    expect(boxes.length).toBeGreaterThan(0)
+    for (const b of boxes) {
+      for (const part of [b.title, b.year, b.day]) {
+        expect(part, JSON.stringify(b)).not.toBeNull()
+        expect(part!.width, JSON.stringify(b)).toBeGreaterThan(4)
+        expect(part!.height, JSON.stringify(b)).toBeGreaterThan(4)
+        expect(part!.left, JSON.stringify(b)).toBeGreaterThanOrEqual(b.card.left - 0.5)
+        expect(part!.right, JSON.stringify(b)).toBeLessThanOrEqual(b.card.right + 0.5)
+        expect(part!.bottom, JSON.stringify(b)).toBeLessThanOrEqual(b.card.bottom + 0.5)
+      }
+      // Title and date side by side, not on top of each other.
+      expect(b.title!.right).toBeLessThanOrEqual(b.year!.left + 0.5)
+    }
+  })
+})

@@ -18,6 +18,9 @@ export function AudioItem(props: { block: Block; index: number; gridCount: numbe
   const side = block.template === 'card' ? 0 : 16
   const accent = cssColor(app.accentColor)
   const date = dateOfSeconds(item.updateTime)
+  // A grid cell is far narrower than a list row: there the card leaves out its two decorative
+  // pictures and narrows the date box, so the title and the date keep their room.
+  const narrow = gridCount > 1
   return (
     <div style={{ margin: `0 ${side}px`, height: 72 }}>
       <ItemFrame
@@ -36,14 +39,18 @@ export function AudioItem(props: { block: Block; index: number; gridCount: numbe
         }}
       >
         <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%', height: '100%' }}>
-          <div style={{ flex: 'none', padding: '10px 0 24px', height: '100%', boxSizing: 'border-box' }}>
-            <img alt="" src={asset('main_recommend_headline_line.png')} style={{ display: 'block', width: 64, height: 64, maxHeight: '100%', objectFit: 'contain' }} />
-          </div>
-          <div style={{ flex: '1 1 100px', minWidth: 0, alignSelf: 'stretch', padding: 4, boxSizing: 'border-box', overflow: 'hidden', display: 'flex' }}>
+          {!narrow && (
+            <div style={{ flex: 'none', padding: '10px 0 24px', height: '100%', boxSizing: 'border-box' }}>
+              <img alt="" src={asset('main_recommend_headline_line.png')} style={{ display: 'block', width: 64, height: 64, maxHeight: '100%', objectFit: 'contain' }} />
+            </div>
+          )}
+          <div style={{ flex: narrow ? '1 1 0' : '1 1 100px', minWidth: 0, alignSelf: 'stretch', padding: 4, boxSizing: 'border-box', overflow: 'hidden', display: 'flex' }}>
             <MglCaption text={item.title ?? ''} size={14} height={1.3} testId="item-title" />
           </div>
-          <img alt="" src={asset('main_recommend_headline_inter_line.png')} style={{ display: 'block', flex: 'none', width: 48, height: 68, maxHeight: '100%', objectFit: 'contain' }} />
-          <div style={{ flex: 'none', padding: 12, alignSelf: 'stretch', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: accent, writingMode: 'horizontal-tb' }}>
+          {!narrow && (
+            <img alt="" src={asset('main_recommend_headline_inter_line.png')} style={{ display: 'block', flex: 'none', width: 48, height: 68, maxHeight: '100%', objectFit: 'contain' }} />
+          )}
+          <div data-testid="audio-date" style={{ flex: 'none', padding: narrow ? '12px 6px' : 12, alignSelf: 'stretch', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: accent, writingMode: 'horizontal-tb' }}>
             {date && (
               <>
                 <span data-testid="audio-year" style={{ fontSize: 14, lineHeight: 1.2 }}>{new DateFormat('y').format(date)}</span>
