@@ -5,6 +5,7 @@ import { App } from './application/qorvi_video/app'
 import { Router } from './application/qorvi_video/router'
 import { ensureIconFonts } from './common/fonts/icon_fonts'
 import { ensureMongolFonts } from './common/mongol/fonts'
+import { warmInterfaceFonts } from './common/fonts/warm_fonts'
 import { StorageManager } from './common/manager/storage_manager'
 import { warmJsonWorker } from './common/net/parse_json'
 import { MongolKeyboard } from './mgl_widget/ime/mongol_keyboard'
@@ -24,6 +25,7 @@ export async function main(): Promise<void> {
   if (!root) throw new Error('the page has no #root element')
   ensureIconFonts()
   ensureMongolFonts()
+  warmInterfaceFonts()
   void Router.preloadIndex()
   setMusicServiceRepository(new MusicServiceRepository())
   installBrowserTextInput()

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { test as serverTest } from './own_server'
 
 const appUrl = () => process.env.APP_URL!
 
@@ -138,5 +139,45 @@ test.describe('cards that fit', () => {
       // Title and date side by side, not on top of each other.
       expect(b.title!.right).toBeLessThanOrEqual(b.year!.left + 0.5)
     }
+  })
+})
+
+test.describe('offline and fonts', () => {
+  test('with the network gone after start, the error placeholder draws its icon from the loaded icon font', async ({ page }) => {
+    await openIndex(page)
+    await expect(page.locator('[data-item-template]').first()).toBeVisible()
+    await page.evaluate(() => document.fonts.ready)
+    await page.context().setOffline(true)
+    await page.getByTestId('bottom-item-2').click()
+    const glyph = page.locator('[data-index-tab="2"] [data-glyph]').first()
+    await expect(glyph).toBeVisible()
+    await page.evaluate(() => document.fonts.ready)
+    const faces = await page.evaluate(() =>
+      [...document.fonts].map((f) => ({ family: f.family.replace(/"/g, ''), status: f.status, range: f.unicodeRange })),
+    )
+    const interfaceFaces = faces.filter((f) => ['iconfont', 'appfont', 'sonin', 'garchag', 'Noto Sans Mongolian'].includes(f.family))
+    expect(interfaceFaces.filter((f) => f.status === 'error'), JSON.stringify(interfaceFaces)).toEqual([])
+    expect(faces.find((f) => f.family === 'iconfont')?.status).toBe('loaded')
+  })
+})
+
+serverTest.describe('Chinese texts', () => {
+  serverTest('a Chinese message is drawn with the bundled CJK face', async ({ page, ownServer }) => {
+    ownServer.api.switches.add({ path: 'lirso/group', httpStatus: 500 })
+    await openIndex(page)
+    const button = page.locator('[data-index-tab="0"] button').filter({ hasText: /[\u4e00-\u9fff]/ }).first()
+    await expect(button).toBeVisible()
+    await page.evaluate(() => document.fonts.ready)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('DOM.enable')
+    await cdp.send('CSS.enable')
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 })
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-index-tab="0"] button, [data-index-tab="0"] button *' })
+    const used = new Set<string>()
+    for (const nodeId of nodeIds) {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
+      for (const f of fonts) used.add(f.familyName)
+    }
+    expect([...used].some((f) => f.startsWith('Noto Sans SC')), [...used].join()).toBe(true)
   })
 })

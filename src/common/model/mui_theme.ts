@@ -7,7 +7,8 @@ import type { AppTheme } from './app_theme'
 /** The font family that names none of the asset fonts, so the platform's default is used. */
 export const systemFontFamily = 'system'
 
-const fallbackFamilies = ['"Noto Sans Mongolian"', 'system-ui', 'sans-serif']
+// Noto Sans SC draws the Chinese messages on machines without a CJK font of their own.
+const fallbackFamilies = ['"Noto Sans Mongolian"', '"Noto Sans SC"', 'system-ui', 'sans-serif']
 
 /** CSS `font-family` for a family of the app ("system" is the platform's default font). */
 export function cssFontStack(family: string | undefined): string {

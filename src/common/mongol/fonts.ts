@@ -54,5 +54,5 @@ function familyStack(family: string | undefined, fallback: readonly string[]): s
   const names = [family, ...fallback].filter(
     (n): n is string => n !== undefined && n !== '' && n !== SYSTEM_FAMILY && n !== MONGOL_FALLBACK_FAMILY,
   )
-  return [...names, MONGOL_FALLBACK_FAMILY].map(cssString).concat('system-ui', 'sans-serif').join(', ')
+  return [...names, MONGOL_FALLBACK_FAMILY, 'Noto Sans SC'].map(cssString).concat('system-ui', 'sans-serif').join(', ')
 }

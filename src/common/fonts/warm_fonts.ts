@@ -1,0 +1,30 @@
+import { MONGOL_FALLBACK_FAMILY } from '../mongol/fonts'
+import { cssString } from './font_face_rule'
+
+/** The CJK family of the Chinese messages, split into small files by character range. */
+export const CJK_FALLBACK_FAMILY = 'Noto Sans SC'
+
+/**
+ * Faces the interface draws with, and a text in each that makes the browser fetch the files
+ * the interface needs: the icon fonts (small, whole), the private-use labels of the Mongolian
+ * asset fonts, and the Noto Mongolian subsets of Mongolian script, Latin and the narrow no-break
+ * space. Loaded once at start, they are in memory when the network goes away, so an error
+ * placeholder still draws its icon and labels.
+ */
+const interfaceFaces: readonly [family: string, text: string][] = [
+  ['appfont', '\ue600'],
+  ['iconfont', '\ue600\ue63c\ue678'],
+  ['sonin', '\ue264'],
+  ['garchag', '\ue264'],
+  [MONGOL_FALLBACK_FAMILY, '\u1820a\u202f'],
+]
+
+/** Starts loading the interface's fonts and the CJK faces' rules; never waits and never fails. */
+export function warmInterfaceFonts(doc: Document = document): void {
+  const fonts = doc.fonts
+  if (typeof fonts?.load === 'function') {
+    for (const [family, text] of interfaceFaces) fonts.load(`16px ${cssString(family)}`, text).catch(() => undefined)
+  }
+  // Only the rules: each character range's file is fetched when a Chinese text first needs it.
+  import('@fontsource/noto-sans-sc/400.css').catch(() => undefined)
+}
