@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createServer as createHttpsServer } from 'node:https'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -17,6 +18,19 @@ export interface DemoServerOptions {
   quiet?: boolean
   /** Seconds since the epoch from which the demo items' ages count (default: now). */
   now?: number
+  /** Serve both listeners over HTTPS with this key and certificate (PEM). */
+  tls?: { key: string; cert: string }
+}
+
+/** A listener's port is taken; `setting` names the environment setting that moves it. */
+export class PortInUseError extends Error {
+  constructor(
+    readonly port: number,
+    readonly setting: 'APP_PORT' | 'API_PORT',
+  ) {
+    super(`port ${port} is in use`)
+    this.name = 'PortInUseError'
+  }
 }
 
 export interface DemoServer {
@@ -32,23 +46,33 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 /** Starts the app listener (static files and /settings.js) and the API listener. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1'
+  const tls = options.tls
+  const scheme = tls ? 'https' : 'http'
+  const serve = (handler: (req: IncomingMessage, res: ServerResponse) => void): Server => (tls ? createHttpsServer(tls, handler) : createServer(handler))
+  const urlHost = host.includes(':') ? `[${host}]` : host
   const api = createApiContext({ mediaDir: path.join(here, 'media'), quiet: options.quiet ?? true, now: options.now })
-  const apiServer = createServer((req, res) => {
+  const apiServer = serve((req, res) => {
     handleApi(api, req, res).catch((e) => fail(res, e))
   })
-  const apiPort = await listen(apiServer, host, options.apiPort ?? 0)
-  const apiUrl = `http://${host}:${apiPort}/`
+  const apiPort = await listen(apiServer, host, options.apiPort ?? 0, 'API_PORT')
+  const apiUrl = `${scheme}://${urlHost}:${apiPort}/`
   api.baseUrl = apiUrl
 
   let appServer: Server | undefined
   let appUrl = ''
   if (options.appDir) {
     const root = path.resolve(options.appDir)
-    appServer = createServer((req, res) => {
-      serveApp(root, apiUrl, req, res).catch((e) => fail(res, e))
+    appServer = serve((req, res) => {
+      serveApp(root, apiUrlFor(req, scheme, apiPort) ?? apiUrl, req, res).catch((e) => fail(res, e))
     })
-    const appPort = await listen(appServer, host, options.appPort ?? 0)
-    appUrl = `http://${host}:${appPort}/`
+    let appPort: number
+    try {
+      appPort = await listen(appServer, host, options.appPort ?? 0, 'APP_PORT')
+    } catch (e) {
+      await close(apiServer)
+      throw e
+    }
+    appUrl = `${scheme}://${urlHost}:${appPort}/`
   }
   return {
     appUrl,
@@ -63,6 +87,23 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 /** The /settings.js that points the app's three servers at `apiUrl`. */
 export function demoSettingsScript(apiUrl: string): string {
   return settingsScript({ contentBaseUrl: apiUrl, updateBaseUrl: apiUrl, backOfficeBaseUrl: apiUrl })
+}
+
+/**
+ * The servers' address under the name the browser used for the app (a phone on the network
+ * asks by the machine's address, not by the loopback one); undefined for a Host that is no name.
+ */
+function apiUrlFor(req: IncomingMessage, scheme: string, apiPort: number): string | undefined {
+  const asked = req.headers.host
+  if (!asked) return undefined
+  let hostname: string
+  try {
+    hostname = new URL(`${scheme}://${asked}`).hostname
+  } catch {
+    return undefined
+  }
+  if (!/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/i.test(hostname)) return undefined
+  return `${scheme}://${hostname}:${apiPort}/`
 }
 
 async function serveApp(root: string, apiUrl: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -92,9 +133,9 @@ function fail(res: ServerResponse, e: unknown): void {
   res.end('internal error')
 }
 
-function listen(server: Server, host: string, port: number): Promise<number> {
+function listen(server: Server, host: string, port: number, setting: PortInUseError['setting']): Promise<number> {
   return new Promise((resolve, reject) => {
-    server.once('error', reject)
+    server.once('error', (e: NodeJS.ErrnoException) => reject(e.code === 'EADDRINUSE' ? new PortInUseError(port, setting) : e))
     server.listen(port, host, () => resolve((server.address() as AddressInfo).port))
   })
 }

@@ -14,6 +14,7 @@ font_present() { fc-list 2>/dev/null | grep -qi 'Noto Sans Mongolian' || ls /usr
 missing=()
 [ -n "$(find_chromium)" ] || missing+=(chromium)
 font_present || missing+=(fonts-noto-core)
+command -v openssl >/dev/null 2>&1 || missing+=(openssl)
 if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "installing ${missing[*]} with apt-get"
