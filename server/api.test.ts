@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDemoServer, type DemoServer } from './demo_server'
-import { RECOGNISED_TEXT } from './asr'
 import { RequestLog } from './request_log'
+import { ASR_CREDENTIALS, RECOGNISED_TEXT } from './asr'
+import { encodeWav } from '../src/platform/audio_recorder/wav'
 import { rawRequest } from './test_client'
 
 let server: DemoServer
@@ -224,22 +225,22 @@ describe('request targets', () => {
 })
 
 describe('back-office speech recognition', () => {
-  const wav = new Uint8Array([0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4])
+  const wav = encodeWav(new Float32Array(4), 16000)
   const form = (fields: Record<string, string>, audio?: { type: string; bytes?: Uint8Array<ArrayBuffer> }) => {
     const f = new FormData()
     for (const [k, v] of Object.entries(fields)) f.append(k, v)
     if (audio) f.append('audioData', new Blob([audio.bytes ?? wav], { type: audio.type }), 'voice.wav')
     return f
   }
-  const full = { appKey: 'key-1', appSecret: 'secret-1', lang: 'mw' }
+  const full = { ...ASR_CREDENTIALS, lang: 'mw' }
 
   it('answers the recognised text and logs the form with the secret masked', async () => {
     const res = await fetch(server.apiUrl + 'asr', { method: 'POST', body: form(full, { type: 'audio/wav' }) })
     expect(res.status).toBe(200)
     expect(await res.json()).toEqual({ responseData: RECOGNISED_TEXT })
     const [entry] = server.api.log.find('asr')
-    expect(entry.form).toMatchObject({ appKey: 'key-1', lang: 'mw', audioData: '<file voice.wav audio/wav 8 bytes>' })
-    expect(JSON.stringify(entry)).not.toContain('secret-1')
+    expect(entry.form).toMatchObject({ appKey: ASR_CREDENTIALS.appKey, lang: 'mw', audioData: '<file voice.wav audio/wav 52 bytes>' })
+    expect(JSON.stringify(entry)).not.toContain(ASR_CREDENTIALS.appSecret)
   })
 
   it.each([
@@ -249,9 +250,14 @@ describe('back-office speech recognition', () => {
     ['another language', form({ ...full, lang: 'zh' }, { type: 'audio/wav' }), 'field "lang" must be "mw"'],
     ['no app key', form({ appSecret: 's', lang: 'mw' }, { type: 'audio/wav' }), 'missing field "appKey"'],
     ['a body that is not a form', JSON.stringify(full), 'expected a multipart/form-data body'],
-  ])('refuses %s with 400', async (_, body, error) => {
+    ['audio that is not WAV', form(full, { type: 'audio/wav', bytes: new TextEncoder().encode('not a wav file at all, but long enough for a header') }), 'audio part "audioData" is not a 16000 Hz mono 16-bit WAV file: no RIFF/WAVE header'],
+    ['a WAV file at 8 kHz', form(full, { type: 'audio/wav', bytes: encodeWav(new Float32Array(4), 8000) }), 'audio part "audioData" is not a 16000 Hz mono 16-bit WAV file: 8000 Hz, 1 channels, 16 bits'],
+    ['a cut WAV file', form(full, { type: 'audio/wav', bytes: wav.slice(0, 20) }), 'audio part "audioData" is not a 16000 Hz mono 16-bit WAV file: 20 bytes, shorter than a WAV header'],
+    ['a wrong app key', form({ ...full, appKey: 'K'.repeat(32) }, { type: 'audio/wav' }), 'wrong "appKey" or "appSecret"', 401],
+    ['a wrong app secret', form({ ...full, appSecret: 'S'.repeat(32) }, { type: 'audio/wav' }), 'wrong "appKey" or "appSecret"', 401],
+  ])('refuses %s', async (_, body, error, status = 400) => {
     const res = await fetch(server.apiUrl + 'asr', { method: 'POST', body })
-    expect(res.status).toBe(400)
+    expect(res.status).toBe(status)
     expect(await res.json()).toEqual({ error })
   })
 })

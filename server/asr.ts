@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http'
+import { readWavHeader } from '../src/platform/audio_recorder/wav'
 import { W } from './content/words'
 import type { Reply } from './reply'
 
@@ -7,6 +8,18 @@ export const MAX_UPLOAD = 8 * 1024 * 1024
 
 /** What the recognizer answers, with the full stops (U+1803) the app strips. */
 export const RECOGNISED_TEXT = `${W.hello}᠃`
+
+/**
+ * The speech service's credentials: settings of the server (ASR_APP_KEY,
+ * ASR_APP_SECRET) with demo values, handed to the app in its /settings.js.
+ */
+export const ASR_CREDENTIALS = {
+  appKey: process.env.ASR_APP_KEY ?? 'DEMOASRAPPKEY0000000000000000001',
+  appSecret: process.env.ASR_APP_SECRET ?? 'DEMOASRAPPSECRET0000000000000001',
+}
+
+/** The recordings the service takes. */
+const WAV_RATE = 16000
 
 const WAV_TYPES = new Set(['audio/wav', 'audio/wave', 'audio/x-wav'])
 
@@ -71,6 +84,12 @@ export async function recognise(req: IncomingMessage): Promise<AsrResult> {
   for (const key of ['appKey', 'appSecret']) {
     if (typeof data.get(key) !== 'string') return { reply: bad(`missing field "${key}"`), form }
   }
+  if (data.get('appKey') !== ASR_CREDENTIALS.appKey || data.get('appSecret') !== ASR_CREDENTIALS.appSecret) {
+    return { reply: { kind: 'json', status: 401, body: { error: 'wrong "appKey" or "appSecret"' } }, form }
+  }
+  const header = readWavHeader(new Uint8Array(await audio.arrayBuffer()))
+  const format = typeof header === 'string' ? header : header.sampleRate !== WAV_RATE || header.channels !== 1 || header.bitsPerSample !== 16 ? `${header.sampleRate} Hz, ${header.channels} channels, ${header.bitsPerSample} bits` : undefined
+  if (format !== undefined) return { reply: bad(`audio part "audioData" is not a ${WAV_RATE} Hz mono 16-bit WAV file: ${format}`), form }
   return { reply: { kind: 'json', status: 200, body: { responseData: RECOGNISED_TEXT } }, form }
 }
 

@@ -5,6 +5,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { handleApi, createApiContext, type ApiContext } from './api'
 import { requestUrl } from './request_target'
+import { ASR_CREDENTIALS } from './asr'
 import { resolveInside, sendFile } from './static_files'
 import { settingsScript } from '../tools/settings_plugin'
 
@@ -86,7 +87,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
 /** The /settings.js that points the app's three servers at `apiUrl`. */
 export function demoSettingsScript(apiUrl: string): string {
-  return settingsScript({ contentBaseUrl: apiUrl, updateBaseUrl: apiUrl, backOfficeBaseUrl: apiUrl })
+  return settingsScript({ contentBaseUrl: apiUrl, updateBaseUrl: apiUrl, backOfficeBaseUrl: apiUrl, asrAppKey: ASR_CREDENTIALS.appKey, asrAppSecret: ASR_CREDENTIALS.appSecret })
 }
 
 /**

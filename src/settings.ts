@@ -22,6 +22,8 @@ export interface Settings {
    */
   asrAppKey: string
   asrAppSecret: string
+  /** A larger candidate dictionary (same stored form as the bundled one), fetched at first use; empty for the bundled one only. */
+  imeDictionaryUrl: string
 }
 
 declare global {
@@ -79,6 +81,7 @@ function defaults(): Settings {
     analyticsKeyIos: env.VITE_ANALYTICS_KEY_IOS ?? '',
     asrAppKey: '',
     asrAppSecret: '',
+    imeDictionaryUrl: env.VITE_IME_DICTIONARY_URL ?? '',
   }
 }
 

@@ -24,3 +24,8 @@ export async function getApplicationDocumentsDirectory(): Promise<Directory> {
 export function failDirectoryForTest(which: 'temporary' | 'documents', error?: Error): void {
   failNext = { ...failNext, [which]: error }
 }
+
+/** The external storage directory (files the user may keep: recordings, downloads). */
+export async function getExternalStorageDirectory(): Promise<Directory> {
+  return { path: '/external' }
+}

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { captureDebugLog } from '../../platform/debug_log'
 import bundled from './data/dictionary.json'
+import { loadLargerDictionary, resetDictionaryLoadForTest } from './dictionary_loader'
 import { validateDictionary } from './dictionary'
 import { suffixes } from './letter_tables'
 import { pyToUnicode } from './transliterate'
@@ -86,5 +88,32 @@ describe('the dictionary file', () => {
     ['tails that are not a text', { aba: ['ga'] }, ['key "aba": its tails are not a text']],
   ])('%s is refused', (_name, data, faults) => {
     expect(validateDictionary(data)).toEqual(faults)
+  })
+})
+
+describe('a larger dictionary from the settings', () => {
+  afterEach(() => resetDictionaryLoadForTest())
+  const reply = (body: string, status = 200) => async () => new Response(body, { status })
+
+  it.each([
+    ['a valid file replaces the bundled one once it has arrived', reply(JSON.stringify({ zzz: 'a' })), true, 'dictionary: using /big.json (1 keys)'],
+    ['a file with a broken key is refused', reply(JSON.stringify({ zz: 'a' })), false, 'dictionary: refused /big.json, the bundled one stays: 1 faults, first: key "zz" is not three letters of the letter table'],
+    ['a body that is not JSON is refused', reply('<html>'), false, 'dictionary: refused /big.json, the bundled one stays: '],
+    ['an error status is refused', reply('{}', 404), false, 'dictionary: refused /big.json, the bundled one stays: HTTP 404'],
+  ])('%s', async (_name, fetcher, taken, line) => {
+    const engine = WordManager.instance()
+    const log = captureDebugLog()
+    const done = loadLargerDictionary(engine, '/big.json', fetcher as typeof fetch)
+    // Until it has arrived the bundled words serve.
+    expect(typed('agi').cands).toHaveLength(2)
+    expect(await done).toBe(taken)
+    log.stop()
+    expect(log.lines[0].startsWith(line)).toBe(true)
+    expect(typed('agi').cands).toHaveLength(taken ? 1 : 2)
+    expect(typed('zzz').cands).toHaveLength(taken ? 2 : 1)
+  })
+
+  it('without a setting nothing is fetched', async () => {
+    expect(await loadLargerDictionary(WordManager.instance(), '', () => Promise.reject(new Error('fetched')))).toBe(false)
   })
 })

@@ -5,6 +5,8 @@ import { StorageManager } from '../../../../src/common/manager/storage_manager'
 import { Http as BackOfficeHttp } from '../../../../src/common/net/api'
 import { HttpError } from '../../../../src/common/net/http_error'
 import { decodedOnWorker } from '../../../../src/common/net/parse_json'
+import { encodeWav } from '../../../../src/platform/audio_recorder/wav'
+import { settings } from '../../../../src/settings'
 
 const describe = (e: unknown) => (e instanceof HttpError ? `${e.kind}: ${String(e.error ?? e.message)}` : String(e))
 
@@ -25,9 +27,9 @@ const api = {
   },
   async asr() {
     const form = new FormData()
-    form.append('appKey', 'k')
-    form.append('appSecret', 's')
-    form.append('audioData', new Blob([new Uint8Array(44)], { type: 'audio/wav' }), 'voice.wav')
+    form.append('appKey', settings().asrAppKey)
+    form.append('appSecret', settings().asrAppSecret)
+    form.append('audioData', new Blob([encodeWav(new Float32Array(160), 16000) as BlobPart], { type: 'audio/wav' }), 'voice.wav')
     form.append('lang', 'mw')
     const answer = await new BackOfficeHttp().post('asr', form).catch((e: unknown) => describe(e))
     return typeof answer === 'string' ? answer : answer.data
