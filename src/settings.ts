@@ -58,6 +58,7 @@ const env = {
   VITE_FONT_ICONFONT_URL: buildSetting(() => import.meta.env.VITE_FONT_ICONFONT_URL),
   VITE_ANALYTICS_KEY_ANDROID: buildSetting(() => import.meta.env.VITE_ANALYTICS_KEY_ANDROID),
   VITE_ANALYTICS_KEY_IOS: buildSetting(() => import.meta.env.VITE_ANALYTICS_KEY_IOS),
+  VITE_IME_DICTIONARY_URL: buildSetting(() => import.meta.env.VITE_IME_DICTIONARY_URL),
 }
 
 function withSlash(url: string): string {
