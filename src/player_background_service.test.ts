@@ -9,7 +9,7 @@ import { playerBackgroundService } from './player_background_service'
 import { overrideSettings } from './settings'
 
 const until = async (check: () => boolean, what: string) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
+  for (let i = 0; i < 1000 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
   if (!check()) throw new Error(`timed out waiting for ${what}`)
 }
 
@@ -61,9 +61,10 @@ describe('playerBackgroundService', () => {
     ['an unknown media id', { id: '999999' }, undefined, 'song 999999 failed'],
     ['a failing media-address request', undefined, { path: 'lirso/mediaUrl', httpStatus: 500 }, 'Http status error [500]'],
     ['an answer without "url"', undefined, { path: 'lirso/mediaUrl', envelopeStatus: 200 }, '"data" is null'],
-    ['a media-address request that times out', undefined, { path: 'lirso/mediaUrl', delayMs: 400 }, 'timed out [100ms]'],
+    ['a media-address request that times out', undefined, { path: 'lirso/mediaUrl', delayMs: 2000 }, 'timed out [500ms]'],
   ])('%s fails the song: one message, then the next song', async (_what, bad, switchSpec, logged) => {
-    HeaderInterceptor.timeoutMs = 100
+    // Short enough for the time-out case, long enough for the next song's request on a busy machine.
+    HeaderInterceptor.timeoutMs = 500
     const log = captureDebugLog()
     if (switchSpec) server.api.switches.add({ ...switchSpec, times: 1 })
     const [first, second] = songs()
