@@ -103,6 +103,20 @@ test.describe('Mongolian keyboard', () => {
     await expect(grid(page)).toHaveAttribute('data-page', '0')
   })
 
+  test('an empty key on the shifted page sends nothing and returns to page 0', async ({ page }) => {
+    await open(page)
+    await type(page, 'a')
+    await key(page, 'space').click()
+    await expect(field(page)).toHaveAttribute('data-value', u(0x1820) + ' ')
+    const updates = await page.evaluate(() => window.fieldUpdatedAt)
+    await key(page, 'caps').click()
+    await page.locator('[data-keyboard-page] [data-key=""]').first().click()
+    await expect(grid(page)).toHaveAttribute('data-page', '0')
+    await page.waitForTimeout(100)
+    expect(await page.evaluate(() => window.fieldUpdatedAt)).toBe(updates)
+    await expect(field(page)).toHaveAttribute('data-value', u(0x1820) + ' ')
+  })
+
   test('the Mongolian comma goes into the field and the pending input stays', async ({ page }) => {
     await open(page)
     await type(page, 'ab')

@@ -5,6 +5,8 @@ const harness = (query = '') => `${process.env.APP_URL}test/e2e/harness/?page=te
 declare global {
   interface Window {
     vkCalls: string[]
+    /** Reports a platform keyboard of this height, as its geometry event would. */
+    setKeyboardGeometry(height: number): void
   }
 }
 
@@ -20,6 +22,11 @@ async function spyOnVirtualKeyboard(page: Page) {
       vk = fake
     }
     const { show, hide } = vk
+    const target = vk as unknown as EventTarget
+    window.setKeyboardGeometry = (height: number) => {
+      Object.defineProperty(target, 'boundingRect', { value: new DOMRect(0, innerHeight - height, innerWidth, height), configurable: true })
+      target.dispatchEvent(new Event('geometrychange'))
+    }
     vk.show = function () {
       window.vkCalls.push(`show:${(document.activeElement as HTMLElement | null)?.dataset.testid ?? document.activeElement?.tagName}`)
       return show.call(this)
@@ -69,6 +76,22 @@ test.describe('text input', () => {
     const calls = await vkCalls(page)
     expect(calls).toContain('hide')
     expect(calls.filter((c) => c.startsWith('show'))).toEqual([])
+  })
+
+  test("the platform keyboard's inset reaches the page while no in-app keyboard is shown; a shown one takes its place", async ({ page }) => {
+    await open(page, '&keyboard=number')
+    const vh = page.viewportSize()!.height
+    const contentBottom = async () => {
+      const b = (await page.getByTestId('content').boundingBox())!
+      return b.y + b.height
+    }
+    expect(await page.evaluate(() => (navigator as Navigator & { virtualKeyboard: { overlaysContent: boolean } }).virtualKeyboard.overlaysContent)).toBe(true)
+    await page.evaluate(() => window.setKeyboardGeometry(200))
+    await expect.poll(contentBottom).toBeCloseTo(vh - 200, 0)
+    await field(page, 'app-field').click()
+    await expect.poll(contentBottom).toBeCloseTo(vh - 260, 0)
+    await page.keyboard.press('Escape')
+    await expect.poll(contentBottom).toBeCloseTo(vh - 200, 0)
   })
 
   test('the Mongolian keyboard registered after the number keyboard is the one shown, 300 high', async ({ page }) => {

@@ -19,6 +19,7 @@ test.use({
 })
 
 const harness = `${process.env.APP_URL}test/e2e/harness/?page=text_input`
+const recognised = RECOGNISED_TEXT.replaceAll('\u1803', '')
 const field = (page: Page) => page.getByTestId('app-field')
 const space = (page: Page) => page.locator('[data-keyboard-page] [data-key="space"]')
 
@@ -45,8 +46,11 @@ test.describe('voice input', () => {
     await open(page, logs)
     // The set-up has made its recorder before the press.
     await page.waitForTimeout(300)
+    // Letters pending before the recording stay pending after its text.
+    await page.locator('[data-keyboard-page] [data-key="a"]').click()
     await holdSpace(page, 1200)
-    await expect(field(page)).toHaveAttribute('data-value', RECOGNISED_TEXT.replaceAll('\u1803', '') + ' ')
+    await expect(field(page)).toHaveAttribute('data-value', recognised + ' ')
+    await expect(page.getByTestId('pending')).toHaveText('a')
     const [entry] = ownServer.api.log.find('asr')
     // The server answered only because the file was a 16 kHz mono 16-bit WAV and the key was right.
     expect(entry.form).toMatchObject({ lang: 'mw', audioData: expect.stringMatching(/^<file mongol_keyboard_voice_\d+ audio\/wav \d+ bytes>$/) })
@@ -54,9 +58,9 @@ test.describe('voice input', () => {
     // About a second of 16 kHz samples at two bytes each.
     expect(size).toBeGreaterThan(44 + 16000)
     expect(size).toBeLessThan(44 + 2 * 16000 * 3)
-    // A short press is still a plain space.
+    // A short press is a plain space bar: it commits the pending letter.
     await space(page).click()
-    await expect(field(page)).toHaveAttribute('data-value', RECOGNISED_TEXT.replaceAll('\u1803', '') + '  ')
+    await expect(field(page)).toHaveAttribute('data-value', recognised + ' \u1820 ')
     expect(logs.filter((l) => l.startsWith('voice input'))).toEqual([])
   })
 
@@ -78,6 +82,28 @@ test.describe('voice input', () => {
     await space(page).click()
     await expect(field(page)).toHaveAttribute('data-value', '\u1820 ')
     await expect(page.getByRole('alert')).toHaveCount(0)
+  })
+
+  test('the field closed before the reply arrives: the text is dropped', async ({ page, context }) => {
+    await context.grantPermissions(['microphone'])
+    let replied!: () => void
+    const answered = new Promise<void>((r) => (replied = r))
+    await page.route('**/asr', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+      replied()
+    })
+    const logs: string[] = []
+    await open(page, logs)
+    await page.waitForTimeout(300)
+    await holdSpace(page, 700)
+    // Another field takes the connection: the keyboard closes and its controller is gone.
+    await page.getByTestId('text-field').click()
+    await expect(page.getByTestId('mongol-keyboard')).toHaveCount(0)
+    await answered
+    await page.waitForTimeout(300)
+    await expect(field(page)).toHaveAttribute('data-value', '')
+    await expect(page.getByTestId('text-field')).toHaveAttribute('data-value', '')
   })
 
   for (const [name, answer] of [

@@ -72,7 +72,7 @@ export function MongolKeyboard(props: { controller: KeyboardController }) {
         {line}
         <div style={{ height: 25, display: 'flex', alignItems: 'center' }}>
           <div style={{ width: 8 }} />
-          <div data-testid="pending" style={{ flex: 1, fontSize: 18, lineHeight: '25px', overflow: 'hidden', whiteSpace: 'nowrap' }}>
+          <div data-testid="pending" style={{ flex: 1, lineHeight: '25px', overflow: 'hidden', whiteSpace: 'nowrap' }}>
             {state.pending}
           </div>
           <div
