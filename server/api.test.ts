@@ -76,7 +76,7 @@ describe('content paths and envelope', () => {
       versionCode: 3,
       versionName: '1.0.3',
       needForceUpdate: false,
-      downloadURL: `${server.apiUrl}download/PeltoVideoAndroid_1.0.3_3.apk`,
+      downloadURL: `${server.apiUrl}download/good.apk`,
       buildUpdateDescription: expect.any(String),
     })
     const pkg = await fetch(json.data.downloadURL)
@@ -301,5 +301,49 @@ describe('request log', () => {
     setTimeout(() => void fetch(server.apiUrl + 'lirso/itemDetail?id=1001'), 20)
     expect((await waiting).query).toEqual({ id: '1001' })
     await expect(server.api.log.waitFor((e) => e.path === 'never', 50)).rejects.toThrow(/no request matched within 50 ms/)
+  })
+})
+
+describe('update path switches', () => {
+  const post = (body: unknown) => fetch(server.apiUrl + '__fixture/update', { method: 'POST', body: JSON.stringify(body) })
+  beforeEach(() => fetch(server.apiUrl + '__fixture/reset', { method: 'POST' }))
+
+  it('the version code, force flag and package are switched over HTTP, and a reset restores them', async () => {
+    expect((await post({ versionCode: 12, needForceUpdate: true, package: 'other_key.apk' })).status).toBe(200)
+    const { json } = await get('api.php?op=lirsoApi&action=application')
+    expect(json.data).toMatchObject({ versionCode: 12, needForceUpdate: true, downloadURL: `${server.apiUrl}download/other_key.apk` })
+    await fetch(server.apiUrl + '__fixture/reset', { method: 'POST' })
+    expect((await get('api.php?op=lirsoApi&action=application')).json.data.versionCode).toBe(3)
+  })
+
+  it('noRecord answers "data": null', async () => {
+    await post({ noRecord: true })
+    expect((await get('api.php?op=lirsoApi&action=application')).json).toEqual({ status: 200, msg: '', data: null })
+  })
+
+  it.each([
+    [{ versionCode: '12' }, 'update setting "versionCode" must be a whole number'],
+    [{ package: '../package.json' }, 'update setting "package" must be one of'],
+    [{ bytesPerSecond: 0 }, 'update setting "bytesPerSecond" must be a whole number of at least 1'],
+    [{ speed: 1 }, 'unknown update setting "speed"'],
+  ])('%j is refused', async (patch, error) => {
+    const res = await post(patch)
+    expect(res.status).toBe(400)
+    expect(((await res.json()) as { error: string }).error).toContain(error)
+  })
+
+  it('serves only the generated packages, whole, paced, without a length, or broken off', async () => {
+    const whole = await fetch(server.apiUrl + 'download/good.apk')
+    const size = Number(whole.headers.get('content-length'))
+    expect((await whole.arrayBuffer()).byteLength).toBe(size)
+    expect((await fetch(server.apiUrl + 'download/packages.json')).status).toBe(404)
+    await post({ hideLength: true, bytesPerSecond: size * 4 })
+    const started = Date.now()
+    const paced = await fetch(server.apiUrl + 'download/good.apk')
+    expect(paced.headers.get('content-length')).toBeNull()
+    expect((await paced.arrayBuffer()).byteLength).toBe(size)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(150)
+    await post({ failAfterBytes: 100, hideLength: false, bytesPerSecond: null })
+    await expect(fetch(server.apiUrl + 'download/good.apk').then((r) => r.arrayBuffer())).rejects.toThrow()
   })
 })

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { readBody, recognise } from './asr'
 import { Catalog } from './content/catalog'
 import { PAGE_SIZE } from './content/pages'
-import { PACKAGE_PATH, PACKAGE_SIZE, updateRecord } from './content/update'
+import { DOWNLOAD_PREFIX, defaultUpdateSettings, patchUpdateSettings, sendPackage, updateRecord, type UpdateSettings } from './content/update'
 import { corsHeaders, isLoopbackOrigin, preflightHeaders } from './cors'
 import { BadQueryError, parseQuery, queryMap } from './query'
 import { applySwitch, envelope, failure, writeReply, type Reply } from './reply'
@@ -20,6 +20,8 @@ export interface ApiContext {
   catalog: Catalog
   log: RequestLog
   switches: SwitchBoard
+  /** What the update path answers; tests switch it. */
+  update: UpdateSettings
 }
 
 export function createApiContext(init: { mediaDir: string; quiet: boolean; now?: number }): ApiContext {
@@ -30,6 +32,7 @@ export function createApiContext(init: { mediaDir: string; quiet: boolean; now?:
     catalog: new Catalog(init.now),
     log: new RequestLog(),
     switches: new SwitchBoard(),
+    update: defaultUpdateSettings(),
   }
 }
 
@@ -54,6 +57,7 @@ export async function handleApi(ctx: ApiContext, req: IncomingMessage, res: Serv
 
   const sw = ctx.switches.take(method, path, url.searchParams)
   if (sw?.delayMs) await sleep(sw.delayMs)
+  if (path.startsWith(DOWNLOAD_PREFIX) && (method === 'GET' || method === 'HEAD') && !sw) return sendPackage(req, res, path.slice(DOWNLOAD_PREFIX.length), ctx.update, cors)
   const reply = method === 'OPTIONS' ? preflight() : await route(ctx, method, path, url.searchParams, req, entry)
   await writeReply(req, res, applySwitch(reply, sw, path), cors)
 }
@@ -103,7 +107,7 @@ async function route(ctx: ApiContext, method: string, path: string, q: URLSearch
       case 'api.php':
         return only(get, 'GET', () => {
           parseQuery(q, { op: { literal: 'lirsoApi' }, action: { literal: 'application' } })
-          return envelope(updateRecord(ctx.baseUrl))
+          return envelope(updateRecord(ctx.baseUrl, ctx.update))
         })
       case 'asr':
         return only(method === 'POST', 'POST', async () => {
@@ -111,13 +115,6 @@ async function route(ctx: ApiContext, method: string, path: string, q: URLSearch
           if (form) ctx.log.setForm(entry, form)
           return reply
         })
-      case PACKAGE_PATH:
-        return only(get, 'GET', () => ({
-          kind: 'text',
-          status: 200,
-          contentType: 'application/vnd.android.package-archive',
-          body: Buffer.alloc(PACKAGE_SIZE),
-        }))
     }
     if (path.startsWith('media/')) {
       return only(get, 'GET', () => {
@@ -162,9 +159,20 @@ async function fixture(ctx: ApiContext, method: string, path: string, req: Incom
         throw e
       }
     }
+    case 'GET __fixture/update':
+      return ok({ update: ctx.update })
+    case 'POST __fixture/update': {
+      try {
+        ctx.update = patchUpdateSettings(ctx.update, JSON.parse((await readBody(req, 64 * 1024)).toString('utf8')))
+      } catch (e) {
+        return { kind: 'json', status: 400, body: { error: e instanceof Error ? e.message : String(e) } }
+      }
+      return ok({ update: ctx.update })
+    }
     case 'POST __fixture/reset':
       ctx.switches.clear()
       ctx.log.clear()
+      ctx.update = defaultUpdateSettings()
       return ok({ reset: true })
   }
   return { kind: 'json', status: 404, body: { error: `no fixture control ${key}` } }

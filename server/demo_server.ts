@@ -8,6 +8,7 @@ import { requestUrl } from './request_target'
 import { ASR_CREDENTIALS } from './asr'
 import { resolveInside, sendFile } from './static_files'
 import { settingsScript } from '../tools/settings_plugin'
+import { packagesInfo } from './content/update'
 
 export interface DemoServerOptions {
   /** Folder of the built app; without it only the API listener runs. */
@@ -87,7 +88,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
 /** The /settings.js that points the app's three servers at `apiUrl`. */
 export function demoSettingsScript(apiUrl: string): string {
-  return settingsScript({ contentBaseUrl: apiUrl, updateBaseUrl: apiUrl, backOfficeBaseUrl: apiUrl, asrAppKey: ASR_CREDENTIALS.appKey, asrAppSecret: ASR_CREDENTIALS.appSecret })
+  const { packageName, certificateSha256 } = packagesInfo()
+  return settingsScript({
+    contentBaseUrl: apiUrl,
+    updateBaseUrl: apiUrl,
+    backOfficeBaseUrl: apiUrl,
+    asrAppKey: ASR_CREDENTIALS.appKey,
+    asrAppSecret: ASR_CREDENTIALS.appSecret,
+    androidPackageName: packageName,
+    androidCertificateSha256: certificateSha256,
+  })
 }
 
 /**

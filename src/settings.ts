@@ -24,6 +24,10 @@ export interface Settings {
   asrAppSecret: string
   /** A larger candidate dictionary (same stored form as the bundled one), fetched at first use; empty for the bundled one only. */
   imeDictionaryUrl: string
+  /** The installed Android application's package name; a downloaded update must have it. */
+  androidPackageName: string
+  /** SHA-256 (hex) of the installed application's signing certificate; a downloaded update must be signed with it. */
+  androidCertificateSha256: string
 }
 
 declare global {
@@ -83,6 +87,9 @@ function defaults(): Settings {
     asrAppKey: '',
     asrAppSecret: '',
     imeDictionaryUrl: env.VITE_IME_DICTIONARY_URL ?? '',
+    // Empty: no downloaded package passes the check until the deployment names the installed one.
+    androidPackageName: env.VITE_ANDROID_PACKAGE_NAME ?? '',
+    androidCertificateSha256: env.VITE_ANDROID_CERTIFICATE_SHA256 ?? '',
   }
 }
 

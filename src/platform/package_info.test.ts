@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { getPackageInfo, platformNameOf } from './package_info'
+import { getPackageInfo, platformNameOf, platformNameOfHint } from './package_info'
 
 describe('package information', () => {
   it('reports the package.json version and a build number', async () => {
@@ -22,4 +22,20 @@ describe('platformNameOf', () => {
     ['Mozilla/5.0 (X11; CrOS x86_64 14541.0.0) AppleWebKit/537.36', 0, 'linux'],
     ['', 0, 'unknown'],
   ])('%s is %s', (ua, touch, want) => expect(platformNameOf(ua, touch)).toBe(want))
+})
+
+describe('platformNameOfHint', () => {
+  it.each([
+    ['Android', 'android'],
+    ['iOS', 'ios'],
+    ['macOS', 'macos'],
+    ['Windows', 'windows'],
+    ['Chrome OS', 'linux'],
+    ['Linux', 'linux'],
+    ['', undefined],
+    ['Unknown', undefined],
+    [undefined, undefined],
+  ])('%j gives %j (nothing falls back to the user agent)', (hint, name) => {
+    expect(platformNameOfHint(hint)).toBe(name)
+  })
 })

@@ -31,8 +31,34 @@ export function platformNameOf(userAgent: string, maxTouchPoints = 0): string {
   return 'unknown'
 }
 
-/** The operating system this app runs on, in lower case. */
+/** The name of a User-Agent Client Hints platform, or undefined for one that says nothing. */
+export function platformNameOfHint(platform: string | undefined): string | undefined {
+  switch (platform?.toLowerCase()) {
+    case 'android':
+      return 'android'
+    case 'ios':
+      return 'ios'
+    case 'macos':
+      return 'macos'
+    case 'windows':
+      return 'windows'
+    case 'linux':
+    case 'chrome os':
+    case 'chromium os':
+      return 'linux'
+    default:
+      return undefined
+  }
+}
+
+/** The operating system this app runs on, in lower case: from the client hints where the browser gives them, else the user agent. */
 export function platformName(): string {
   const nav = typeof navigator === 'undefined' ? undefined : navigator
-  return platformNameOf(nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0)
+  const hinted = platformNameOfHint((nav as { userAgentData?: { platform?: string } } | undefined)?.userAgentData?.platform)
+  return hinted ?? platformNameOf(nav?.userAgent ?? '', nav?.maxTouchPoints ?? 0)
+}
+
+/** True when the browser reports an Android platform. */
+export function isAndroid(): boolean {
+  return platformName() === 'android'
 }
