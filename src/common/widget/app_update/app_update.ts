@@ -1,12 +1,14 @@
-import { platformName } from '../../../platform/package_info'
-import { debugPrint } from '../../../platform/debug_log'
+import type { NavigatorState, PageRoute } from '../../../platform/navigator'
+import { isAndroid } from '../../../platform/package_info'
 
 /**
- * STAND-IN of the update check: off Android it completes at once; on
- * Android the real check (update server, dialog, download) is not built yet,
- * so it only logs. `context` is whatever the caller's screen hands in.
+ * The update check of the index screen: on Android, asks the update server
+ * for a newer build, offers it, downloads it and hands it to the installer.
+ * Elsewhere it does nothing and sends nothing. The caller does not wait.
  */
-export async function checkAppUpdate(_context?: unknown): Promise<void> {
-  if (platformName() !== 'android') return
-  debugPrint('checkAppUpdate: the update check is not available yet')
+export async function checkAppUpdate(navigator: NavigatorState<PageRoute>): Promise<void> {
+  if (!isAndroid()) return
+  // The dialogs and the package check load only where they can be needed.
+  const { runUpdateCheck } = await import('./update_check')
+  await runUpdateCheck(navigator)
 }
