@@ -1,3 +1,5 @@
+import { bytesToBase64 } from './base64'
+
 /**
  * Handing a file to the system's handler. Inside an Android WebView that
  * offers the bridge `window.QorviAndroid.installPackage(name, base64)`, the
@@ -10,18 +12,12 @@ export interface AndroidInstallBridge {
   installPackage(fileName: string, base64: string): unknown
 }
 
-async function toBase64(file: Blob): Promise<string> {
-  const bytes = new Uint8Array(await file.arrayBuffer())
-  let raw = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) raw += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(raw)
-}
 
 /** Opens `file` with the system's default handler; does not wait for the handler. */
 export async function openFile(file: Blob, fileName: string): Promise<'bridge' | 'download'> {
   const host = typeof window !== 'undefined' ? (window.QorviAndroid as Partial<AndroidInstallBridge> | undefined) : undefined
   if (typeof host?.installPackage === 'function') {
-    host.installPackage(fileName, await toBase64(file))
+    host.installPackage(fileName, bytesToBase64(new Uint8Array(await file.arrayBuffer())))
     return 'bridge'
   }
   const url = URL.createObjectURL(file)

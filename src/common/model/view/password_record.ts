@@ -1,3 +1,5 @@
+import { bytesToBase64 } from '../../../platform/base64'
+
 /**
  * Stored password records: "pbkdf2-sha256$<iterations>$<salt>$<hash>", salt
  * and hash in standard base64. Only such a record can ever match; the
@@ -34,12 +36,6 @@ function fromBase64(text: string, what: string): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(raw.length)
   for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i)
   return bytes
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let raw = ''
-  for (const b of bytes) raw += String.fromCharCode(b)
-  return btoa(raw)
 }
 
 /** Reads a stored record; anything else is a `PasswordRecordError` (never a match). */
@@ -88,5 +84,5 @@ export async function makePasswordRecord(password: string, iterations = 210_000)
   }
   const salt = crypto.getRandomValues(new Uint8Array(minSaltBytes))
   const hash = await derive(password, salt, iterations)
-  return `${recordScheme}$${iterations}$${toBase64(salt)}$${toBase64(hash)}`
+  return `${recordScheme}$${iterations}$${bytesToBase64(salt)}$${bytesToBase64(hash)}`
 }

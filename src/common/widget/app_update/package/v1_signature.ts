@@ -1,4 +1,5 @@
 import { unzipSync } from 'fflate'
+import { bytesToBase64 } from '../../../../platform/base64'
 import { parseJarManifest } from './jar_manifest'
 import { PackageCheckError, require } from './package_error'
 import type { ZipLayout } from './zip_layout'
@@ -9,14 +10,8 @@ const digestAttributes = [
   ['SHA-256', 'SHA-256'],
 ] as const
 
-function base64(bytes: Uint8Array): string {
-  let raw = ''
-  for (const b of bytes) raw += String.fromCharCode(b)
-  return btoa(raw)
-}
-
 async function digestBase64(name: string, data: Uint8Array): Promise<string> {
-  return base64(new Uint8Array(await crypto.subtle.digest(name, new Uint8Array(data))))
+  return bytesToBase64(new Uint8Array(await crypto.subtle.digest(name, new Uint8Array(data))))
 }
 
 /** The strongest digest a section states, as [algorithm, base64 value]. */
