@@ -63,6 +63,8 @@ const env = {
   VITE_ANALYTICS_KEY_ANDROID: buildSetting(() => import.meta.env.VITE_ANALYTICS_KEY_ANDROID),
   VITE_ANALYTICS_KEY_IOS: buildSetting(() => import.meta.env.VITE_ANALYTICS_KEY_IOS),
   VITE_IME_DICTIONARY_URL: buildSetting(() => import.meta.env.VITE_IME_DICTIONARY_URL),
+  VITE_ANDROID_PACKAGE_NAME: buildSetting(() => import.meta.env.VITE_ANDROID_PACKAGE_NAME),
+  VITE_ANDROID_CERTIFICATE_SHA256: buildSetting(() => import.meta.env.VITE_ANDROID_CERTIFICATE_SHA256),
 }
 
 function withSlash(url: string): string {
