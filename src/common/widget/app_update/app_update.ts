@@ -1,4 +1,5 @@
 import type { NavigatorState, PageRoute } from '../../../platform/navigator'
+import { debugPrint } from '../../../platform/debug_log'
 import { isAndroid } from '../../../platform/package_info'
 
 /**
@@ -8,7 +9,12 @@ import { isAndroid } from '../../../platform/package_info'
  */
 export async function checkAppUpdate(navigator: NavigatorState<PageRoute>): Promise<void> {
   if (!isAndroid()) return
-  // The dialogs and the package check load only where they can be needed.
-  const { runUpdateCheck } = await import('./update_check')
-  await runUpdateCheck(navigator)
+  try {
+    // The dialogs and the package check load only where they can be needed.
+    const { runUpdateCheck } = await import('./update_check')
+    await runUpdateCheck(navigator)
+  } catch (e) {
+    // Nothing is shown when the check cannot run; the caller does not wait for it.
+    debugPrint(`update check failed: ${e instanceof Error ? e.message : String(e)}`)
+  }
 }
