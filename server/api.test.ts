@@ -305,14 +305,15 @@ describe('request log', () => {
 })
 
 describe('update path switches', () => {
-  const post = (body: unknown) => fetch(server.apiUrl + '__fixture/update', { method: 'POST', body: JSON.stringify(body) })
-  beforeEach(() => fetch(server.apiUrl + '__fixture/reset', { method: 'POST' }))
+  const control = (path: string, body: unknown = {}) => fetch(server.apiUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const post = (body: unknown) => control('__fixture/update', body)
+  beforeEach(() => control('__fixture/reset'))
 
   it('the version code, force flag and package are switched over HTTP, and a reset restores them', async () => {
     expect((await post({ versionCode: 12, needForceUpdate: true, package: 'other_key.apk' })).status).toBe(200)
     const { json } = await get('api.php?op=lirsoApi&action=application')
     expect(json.data).toMatchObject({ versionCode: 12, needForceUpdate: true, downloadURL: `${server.apiUrl}download/other_key.apk` })
-    await fetch(server.apiUrl + '__fixture/reset', { method: 'POST' })
+    await control('__fixture/reset')
     expect((await get('api.php?op=lirsoApi&action=application')).json.data.versionCode).toBe(3)
   })
 
