@@ -155,9 +155,10 @@ test.describe('login page', () => {
     await openIndex(page)
     await openLogin(page)
     const requests: string[] = []
-    // The app's own code chunks may load meanwhile; nothing else may be asked for.
+    // The app's own code, fonts and the content behind the page may load meanwhile; nothing else may be asked for.
+    const own = [appUrl(), 'blob:', 'data:', `${process.env.API_URL}lirso/`, `${process.env.API_URL}media/`]
     page.on('request', (r) => {
-      if (!r.url().startsWith(appUrl())) requests.push(r.url())
+      if (!own.some((prefix) => r.url().startsWith(prefix))) requests.push(r.url())
     })
     for (const mark of ['third-login-logo_wechat', 'third-login-logo_weibo']) {
       await page.getByTestId(mark).click()
