@@ -55,9 +55,9 @@ test.describe('voice input', () => {
     // The server answered only because the file was a 16 kHz mono 16-bit WAV and the key was right.
     expect(entry.form).toMatchObject({ lang: 'mw', audioData: expect.stringMatching(/^<file mongol_keyboard_voice_\d+ audio\/wav \d+ bytes>$/) })
     const size = Number(/ (\d+) bytes>$/.exec(entry.form!.audioData)![1])
-    // About a second of 16 kHz samples at two bytes each.
-    expect(size).toBeGreaterThan(44 + 16000)
-    expect(size).toBeLessThan(44 + 2 * 16000 * 3)
+    // Some of the held time, as 16 kHz samples of two bytes: more than a tenth of a second, less than the whole hold.
+    expect(size).toBeGreaterThan(44 + 3200)
+    expect(size).toBeLessThan(44 + 2 * 16000 * 1.2)
     // A short press is a plain space bar: it commits the pending letter.
     await space(page).click()
     await expect(field(page)).toHaveAttribute('data-value', recognised + ' \u1820 ')
@@ -75,7 +75,7 @@ test.describe('voice input', () => {
     const logs: string[] = []
     await open(page, logs)
     await expect.poll(() => logs.some((l) => l.includes('You must accept permissions'))).toBe(true)
-    await holdSpace(page, 700)
+    await holdSpace(page, 600)
     await expect.poll(() => logs.some((l) => l.startsWith('voice input: start failed'))).toBe(true)
     await page.locator('[data-keyboard-page] [data-key="a"]').click()
     await expect(page.getByTestId('pending')).toHaveText('a')
@@ -96,7 +96,7 @@ test.describe('voice input', () => {
     const logs: string[] = []
     await open(page, logs)
     await page.waitForTimeout(300)
-    await holdSpace(page, 700)
+    await holdSpace(page, 600)
     // Another field takes the connection: the keyboard closes and its controller is gone.
     await page.getByTestId('text-field').click()
     await expect(page.getByTestId('mongol-keyboard')).toHaveCount(0)
@@ -117,7 +117,7 @@ test.describe('voice input', () => {
       const logs: string[] = []
       await open(page, logs)
       await page.waitForTimeout(300)
-      await holdSpace(page, 700)
+      await holdSpace(page, 600)
       await expect.poll(() => logs.some((l) => l.startsWith('voice input: upload failed'))).toBe(true)
       await expect(field(page)).toHaveAttribute('data-value', '')
       await page.locator('[data-keyboard-page] [data-key="a"]').click()

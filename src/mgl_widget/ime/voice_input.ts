@@ -31,6 +31,7 @@ export class VoiceInput {
   private poll: ReturnType<typeof setInterval> | undefined
   private disposed = false
   private setUp: Promise<void> | undefined
+  private starting: Promise<void> | undefined
 
   constructor(
     private readonly onText: (label: string, value: string) => void,
@@ -69,7 +70,12 @@ export class VoiceInput {
   }
 
   /** Long press of the space bar. */
-  async start(): Promise<void> {
+  start(): Promise<void> {
+    this.starting = this.begin()
+    return this.starting
+  }
+
+  private async begin(): Promise<void> {
     try {
       const recorder = this.recorder
       if (!recorder) throw new Error('no recorder (the microphone may not be used)')
@@ -87,6 +93,8 @@ export class VoiceInput {
 
   /** End of the long press. */
   async stop(): Promise<void> {
+    // A release soon after the press waits for the recorder to have started.
+    await this.starting
     try {
       const recorder = this.recorder
       if (!recorder) throw new Error('no recorder')
