@@ -1,6 +1,6 @@
-import '@fontsource/noto-sans-mongolian'
 import { STANDIN_FONT_URL, settings } from '../../settings'
 import { cssString, fontFaceRule } from '../fonts/font_face_rule'
+import { NOTO_SANS_MONGOLIAN, notoSansMongolianRules } from '../fonts/noto_sans_mongolian'
 import { STANDIN_UNICODE_RANGE } from './standin_font'
 
 /** The Mongolian asset fonts; their display texts are private-use code points. */
@@ -8,23 +8,25 @@ export const MONGOL_FONT_FAMILIES = ['sonin', 'garchag', 'kuaile'] as const
 export type MongolFontFamily = (typeof MONGOL_FONT_FAMILIES)[number]
 
 /** The family every Mongolian text falls back to (Unicode Mongolian script). */
-export const MONGOL_FALLBACK_FAMILY = 'Noto Sans Mongolian'
+export const MONGOL_FALLBACK_FAMILY = NOTO_SANS_MONGOLIAN
 
 const STYLE_ID = 'qorvi-mongol-fonts'
 
 /**
- * Adds the `@font-face` rules of "sonin", "garchag" and "kuaile" from the font URL settings,
- * once; a family whose URL is empty gets no rule, so its texts use the fallback.
+ * Adds the `@font-face` rules of the fallback and of "sonin", "garchag" and "kuaile" from the
+ * font URL settings, once; a family whose URL is empty gets no rule, so its texts use the fallback.
  */
 export function ensureMongolFonts(doc: Document = document): void {
   if (doc.getElementById(STYLE_ID)) return
   const urls = settings().fontUrls
   const style = doc.createElement('style')
   style.id = STYLE_ID
-  style.textContent = MONGOL_FONT_FAMILIES.filter((family) => urls[family] !== '')
-    // The stand-in takes only its private-use codes: a face that took blanks would split Mongolian words from Noto.
-    .map((family) => fontFaceRule(family, urls[family], 'swap', urls[family] === STANDIN_FONT_URL ? STANDIN_UNICODE_RANGE : undefined))
-    .join('\n')
+  style.textContent = [
+    ...notoSansMongolianRules(),
+    ...MONGOL_FONT_FAMILIES.filter((family) => urls[family] !== '')
+      // The stand-in takes only its private-use codes: a face that took blanks would split Mongolian words from Noto.
+      .map((family) => fontFaceRule(family, urls[family], 'swap', urls[family] === STANDIN_FONT_URL ? STANDIN_UNICODE_RANGE : undefined)),
+  ].join('\n')
   doc.head.append(style)
   // The fallback's Mongolian subset loads only when a laid-out text first needs it, which would
   // lay out every text of the first screen a second time; ask for it while start-up runs.

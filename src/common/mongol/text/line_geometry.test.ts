@@ -9,8 +9,11 @@ function layout(notation: string): { text: string; layout: LineLayout } {
   let text = ''
   let column = 0
   let along = 0
+  // The column of the line that ends at each offset, as a probe would find its band's edge.
+  const columnAt = new Map<number, number>()
   for (const ch of notation) {
     if (ch === '|' || ch === '\n') {
+      columnAt.set(text.length, column)
       column++
       along = 0
       if (ch === '\n') text += '\n'
@@ -20,7 +23,9 @@ function layout(notation: string): { text: string; layout: LineLayout } {
     text += ch === '_' ? ' ' : ch
     along += 10
   }
-  const lines = buildLines({ text, chars, thickness: (column + 1) * 20, emptyLineThickness: 20 })
+  columnAt.set(text.length, column)
+  const edges = (ends: readonly number[]) => ends.map((e) => columnAt.get(e)! * 20)
+  const lines = buildLines({ text, chars, bands: { left: 0, right: (column + 1) * 20, edges } })
   return { text, layout: { lines, emptyLineY: 0 } }
 }
 
@@ -36,29 +41,32 @@ describe('buildLines', () => {
   })
 
   it('gives an empty text one empty line', () => {
-    expect(buildLines({ text: '', chars: [], thickness: 20, emptyLineThickness: 20 }).map((x) => [x.start, x.end, x.left, x.right])).toEqual([[0, 0, 0, 20]])
+    expect(buildLines({ text: '', chars: [], bands: { left: 0, right: 20, edges: () => [] } }).map((x) => [x.start, x.end, x.left, x.right])).toEqual([[0, 0, 0, 20]])
   })
 })
 
 describe('caret and position lookups', () => {
   const { text, layout: l } = layout('ab_|cd_|ef\n\ng')
 
-  it('puts a caret at the left edge of its column, down by its distance along', () => {
-    expect(caretOffset(l, { offset: 3, affinity: 'downstream' })).toEqual({ x: 18, y: 0 })
-    expect(caretOffset(l, { offset: 3, affinity: 'upstream' })).toEqual({ x: -2, y: 30 })
+  it.each([
+    [3, 'downstream', { x: 20, y: 0 }],
+    // Upstream at a soft wrap: the end of the earlier column.
+    [3, 'upstream', { x: 0, y: 30 }],
     // Before a line break: after the line's last glyph.
-    expect(caretOffset(l, { offset: 8, affinity: 'downstream' })).toEqual({ x: 38, y: 20 })
-    // The empty line: its band's left edge.
-    expect(caretOffset(l, { offset: 9, affinity: 'downstream' })).toEqual({ x: 60, y: 0 })
-    expect(caretOffset(l, { offset: 10, affinity: 'downstream' })).toEqual({ x: 78, y: 0 })
+    [8, 'downstream', { x: 40, y: 20 }],
+    // The empty line.
+    [9, 'downstream', { x: 60, y: 0 }],
+    [10, 'downstream', { x: 80, y: 0 }],
+  ] as const)('puts the caret at %i (%s) on the left edge of its band: %j', (offset, affinity, point) => {
+    // The glyph boxes reach 2 px into the neighbouring bands; the caret keeps to its own.
+    expect(caretOffset(l, { offset, affinity })).toEqual(point)
   })
 
   it('finds every offset back at its caret point', () => {
     for (let offset = 0; offset <= text.length; offset++) {
       for (const affinity of ['downstream', 'upstream'] as const) {
         const c = caretOffset(l, { offset, affinity })
-        // The caret's x is the glyph box's edge, which overlaps the previous band: look a pixel in.
-        expect(positionAtPoint(l.lines, c.x + 3, c.y).offset, `${offset} ${affinity}`).toBe(offset)
+        expect(positionAtPoint(l.lines, c.x, c.y).offset, `${offset} ${affinity}`).toBe(offset)
       }
     }
   })
@@ -76,13 +84,13 @@ describe('caret and position lookups', () => {
 })
 
 describe('boxesForRange', () => {
-  it('gives one box per line and span run', () => {
+  it('gives one box per line and span run, cut to the line band', () => {
     const { layout: l } = layout('aBc|dE')
     expect(boxesForRange(l.lines, { start: 1, end: 5 })).toEqual([
-      { left: -2, top: 10, right: 22, bottom: 20 },
-      { left: -2, top: 20, right: 22, bottom: 30 },
-      { left: 18, top: 0, right: 42, bottom: 10 },
-      { left: 18, top: 10, right: 42, bottom: 20 },
+      { left: 0, top: 10, right: 20, bottom: 20 },
+      { left: 0, top: 20, right: 20, bottom: 30 },
+      { left: 20, top: 0, right: 40, bottom: 10 },
+      { left: 20, top: 10, right: 40, bottom: 20 },
     ])
   })
 

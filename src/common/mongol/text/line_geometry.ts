@@ -2,9 +2,10 @@ import type { Rect, TextAffinity, TextPosition, TextRange } from './paragraph_ge
 
 /*
  * Per-line geometry of a laid-out vertical paragraph, in box coordinates (x across the
- * columns, y down a column), built once from the rectangles of single characters.
- * Neighbouring columns' rectangles may overlap, and an empty line has none, so the band
- * of each line is inferred from the centres of its characters' rectangles.
+ * columns, y down a column), built once from the rectangles of single characters and the
+ * measured edges of the line boxes. A character's rectangle is its font's content area, which
+ * can be wider than its line (Noto Sans Mongolian's is 1.75 em) and overlap the neighbouring
+ * columns; carets and selection boxes therefore keep to the line's band.
  */
 
 /** The box of one character (a code point) of the text. */
@@ -39,10 +40,18 @@ export interface LineInput {
   text: string
   /** Boxes of the characters that have one, in text order (line breaks have none). */
   chars: CharBox[]
-  /** Thickness of all the lines together. */
-  thickness: number
-  /** Thickness of one line of the root style, for lines without characters. */
-  emptyLineThickness: number
+  /** Where the lines' bands begin and end across the columns. */
+  bands: LineBands
+}
+
+/**
+ * The measured band edges: `edges(ends)` gives the left edge of the line that ends at each
+ * offset (the first line begins at `left`); the last line ends at `right`.
+ */
+export interface LineBands {
+  left: number
+  right: number
+  edges(ends: readonly number[]): number[]
 }
 
 const EPS = 0.5
@@ -84,31 +93,13 @@ export function buildLines(input: LineInput): LineGeometry[] {
     current.end = i
   }
   lines.push(current)
-  assignBands(lines, input.thickness, input.emptyLineThickness)
-  return lines
-}
-
-function contentBand(line: LineGeometry): [number, number] | undefined {
-  const inked = line.chars.filter((b) => b.right > b.left)
-  if (inked.length === 0) return undefined
-  return [Math.min(...inked.map((b) => b.left)), Math.max(...inked.map((b) => b.right))]
-}
-
-// Bands tile the thickness: a boundary between two inked lines lies midway between their
-// contents; an empty line is one root line thick; an inked line is symmetric about its content.
-function assignBands(lines: LineGeometry[], thickness: number, emptyThickness: number): void {
-  const bands = lines.map(contentBand)
-  let cursor = 0
+  const { left, right } = input.bands
+  const edges = lines.length > 1 ? input.bands.edges(lines.slice(1).map((l) => l.end)) : []
   lines.forEach((line, i) => {
-    line.left = cursor
-    const band = bands[i]
-    const next = bands[i + 1]
-    if (i === lines.length - 1) line.right = Math.max(thickness, cursor)
-    else if (!band) line.right = cursor + emptyThickness
-    else if (next) line.right = (band[1] + next[0]) / 2
-    else line.right = Math.max(cursor, band[0] + band[1] - cursor)
-    cursor = line.right
+    line.left = i === 0 ? left : edges[i - 1]
+    line.right = i === lines.length - 1 ? Math.max(right, line.left) : edges[i]
   })
+  return lines
 }
 
 /** The line that holds a caret at `position`: at a soft wrap, upstream stays on the earlier line. */
@@ -127,13 +118,13 @@ export function lineIndexForPosition(lines: readonly LineGeometry[], position: T
   return lines.length - 1
 }
 
-/** The caret in box coordinates: x the left of the glyph box at the caret, y its distance down the column. */
+/** The caret in box coordinates: x the left edge of its line's band, y its distance down the column. */
 export function caretOffset(layout: LineLayout, position: TextPosition): { x: number; y: number } {
   const line = layout.lines[lineIndexForPosition(layout.lines, position)]
   const at = line.chars.find((b) => b.index >= position.offset)
-  if (at && at.index < line.end) return { x: at.left, y: at.top }
+  if (at && at.index < line.end) return { x: line.left, y: at.top }
   const before = [...line.chars].reverse().find((b) => b.index < position.offset)
-  if (before) return { x: before.left, y: before.bottom }
+  if (before) return { x: line.left, y: before.bottom }
   return { x: line.left, y: layout.emptyLineY }
 }
 
@@ -158,7 +149,7 @@ export function positionAtPoint(lines: readonly LineGeometry[], x: number, y: nu
 
 /**
  * Tight boxes of a range in box coordinates: one per line and span run, the union of the
- * runs' character boxes.
+ * runs' character boxes, cut to the line's band.
  */
 export function boxesForRange(lines: readonly LineGeometry[], range: TextRange): Rect[] {
   const out: Rect[] = []
@@ -172,15 +163,16 @@ export function boxesForRange(lines: readonly LineGeometry[], range: TextRange):
         run.right = Math.max(run.right, b.right)
         run.bottom = Math.max(run.bottom, b.bottom)
       } else {
-        if (run) out.push(strip(run))
+        if (run) out.push(strip(run, line))
         run = { left: b.left, top: b.top, right: b.right, bottom: b.bottom, span: b.span }
       }
     }
-    if (run) out.push(strip(run))
+    if (run) out.push(strip(run, line))
   }
   return out
 }
 
-function strip(r: Rect & { span: number }): Rect {
-  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom }
+function strip(r: Rect & { span: number }, line: LineGeometry): Rect {
+  const left = Math.min(Math.max(r.left, line.left), line.right)
+  return { left, top: r.top, right: Math.max(left, Math.min(r.right, line.right)), bottom: r.bottom }
 }

@@ -1,7 +1,7 @@
 import type { TextStyle } from '../../../platform/text_style'
 import { ensureMongolFonts } from '../fonts'
 import { requestMeasure, observeLayout, unobserveLayout, type MeasuredLayout } from './layout_scheduler'
-import { boxesForRange, buildLines, caretOffset, positionAtPoint, type LineLayout } from './line_geometry'
+import { boxesForRange, buildLines, caretOffset, positionAtPoint, type LineGeometry, type LineLayout } from './line_geometry'
 import { buildSpanDom, DEFAULT_FONT_SIZE, fontShorthand, rootFontCss, type TextSegment } from './paragraph_dom'
 import {
   decideOverflow,
@@ -22,7 +22,7 @@ import {
   type TextRange,
   type TextWidthBasis,
 } from './paragraph_geometry'
-import { hasTextBeyondRight, measureCharBoxes, measureLine } from './paragraph_measure'
+import { hasTextBeyondRight, measureCharBoxes, measureInCopy, measureLine } from './paragraph_measure'
 import { describeParagraph, semanticsInfoOf, type ParagraphSemantics, type SpanSemanticsInfo } from './paragraph_semantics'
 import { ParagraphIntrinsics } from './paragraph_intrinsics'
 import { compareSpans, plainText, spanAtOffset, visitSpans, type TextSpan } from './text_span'
@@ -73,7 +73,9 @@ export interface RenderParagraphOptions {
 // How the ellipsis (or the line limit) is drawn.
 type LimitMode = 'none' | 'textOverflow' | 'lineClamp' | 'cap'
 
+// Per parent: whether its height (or width) follows its content, so it sets the box no limit.
 const unboundedParents = new WeakMap<Element, boolean>()
+const unboundedWidthParents = new WeakMap<Element, boolean>()
 
 // Attributes as last written, so an unchanged one costs no DOM call (dataset access is slow).
 function setData(el: HTMLElement, written: Map<string, string | undefined>, name: string, value: string | undefined): void {
@@ -88,6 +90,7 @@ const STYLE_ID = 'mgl-paragraph-styles'
 const PARAGRAPH_CSS = `
 .mgl-paragraph { writing-mode: vertical-lr; text-orientation: sideways; box-sizing: border-box; max-height: 100%; max-width: 100%; flex: none; overflow: visible; margin: 0; padding: 0 }
 .mgl-paragraph[data-unbounded] { height: max-content; max-height: none }
+.mgl-paragraph[data-unbounded-width] { max-width: none }
 .mgl-paragraph-text { writing-mode: vertical-lr; text-orientation: sideways; margin: 0; padding: 0; display: block; white-space: pre-wrap; height: fit-content; min-height: 100% }
 .mgl-paragraph-text[data-wrap] { white-space: pre }
 .mgl-paragraph-text[data-limit="textOverflow"] { height: auto; min-height: 0; overflow: hidden }
@@ -95,6 +98,7 @@ const PARAGRAPH_CSS = `
 .mgl-paragraph-text[data-limit="lineClamp"] { display: -webkit-box; -webkit-box-orient: vertical; overflow: hidden }
 .mgl-paragraph-text[data-limit="cap"] { overflow: clip }
 .mgl-paragraph-text[data-empty] { min-width: 1lh }
+.mgl-paragraph-text[data-trailing-break]::after { content: "\\200B" }
 `
 
 function ensureParagraphStyles(doc: Document): void {
@@ -181,11 +185,14 @@ export class RenderParagraph implements MeasuredLayout {
   private contentDirty = true
   private layoutVersion = 0
   private unbounded = false
+  private unboundedWidth = false
+  /** In the ellipsis mode with a line limit: the column length that leaves room for the "…". */
+  private clampLength: number | null = null
   private mask = ''
   private readonly written = new Map<string, string | undefined>()
   private readonly writtenBox = new Map<string, string | undefined>()
   private readonly writtenStyles = new Map<string, string>()
-  private read: { size: Size; painter: Size; exceeded: boolean; probe: boolean; cap: number | null; longest: number | null } | null = null
+  private read: { size: Size; painter: Size; exceeded: boolean; probe: boolean; probeWidth: boolean; cap: number | null; clamp: number | null; longest: number | null } | null = null
   private geometryCache: { key: string; layout: LineLayout } | null = null
   private intrinsicsCache: ParagraphIntrinsics | undefined
   private get intrinsics(): ParagraphIntrinsics {
@@ -419,6 +426,7 @@ export class RenderParagraph implements MeasuredLayout {
     if (this.needsLayout) {
       this.layoutVersion++
       this.read = null
+      this.setClampLength(null)
     }
     // A rebuilt text block lost the line cap written after the last measure.
     if ((this.needsLayout || rebuilt) && attached.has(this)) requestMeasure(this, [this.element])
@@ -464,8 +472,11 @@ export class RenderParagraph implements MeasuredLayout {
     setData(inner, w, 'data-limit', mode === 'none' ? undefined : mode)
     setData(inner, w, 'data-ellipsis', mode === 'textOverflow' && lineBounded ? '' : undefined)
     setData(inner, w, 'data-empty', this.plain === '' ? '' : undefined)
+    // A final line break starts an empty last column, which a browser does not lay out by itself.
+    setData(inner, w, 'data-trailing-break', this.plain.endsWith('\n') ? '' : undefined)
     setData(inner, w, 'lang', this._locale ?? undefined)
     setData(this.element, this.writtenBox, 'data-unbounded', this.unbounded ? '' : undefined)
+    setData(this.element, this.writtenBox, 'data-unbounded-width', this.unboundedWidth ? '' : undefined)
     // The inline styles this method owns; a rebuilt text block starts without them.
     const s = inner.style
     const styles: Array<[string, string]> = [
@@ -490,6 +501,7 @@ export class RenderParagraph implements MeasuredLayout {
     const mode = this.limitMode()
     let exceeded = false
     let cap: number | null = null
+    let clamp: number | null = null
     let longest: number | null = null
     let painterHeight = inner.width
     switch (mode) {
@@ -500,6 +512,13 @@ export class RenderParagraph implements MeasuredLayout {
         break
       case 'lineClamp':
         exceeded = hasTextBeyondRight(this.inner, this.doc)
+        // The box is as long as its longest line, and the browser makes room for the "…" inside
+        // that length, dropping a glyph that fits the available height; ask for the room instead.
+        if (exceeded) {
+          const lines = this.geometry().lines.slice(0, this._maxLines!)
+          const extent = (l: LineGeometry) => Math.max(0, ...l.chars.map((c) => c.bottom))
+          clamp = Math.ceil(Math.max(...lines.map(extent), extent(lines[lines.length - 1]) + this.ellipsisSize().width))
+        }
         break
       case 'cap': {
         const lines = this.geometry().lines
@@ -522,13 +541,15 @@ export class RenderParagraph implements MeasuredLayout {
     const lineBounded = (this._softWrap || this._overflow === 'ellipsis') && !this.unbounded
     // Without a definite height the browser wraps at the viewport's height; find out whether that happened.
     const probe = lineBounded && Math.abs(box.height - viewport) < 1
-    this.read = { size: { width: box.width, height: box.height }, painter: { width: inner.height, height: painterHeight }, exceeded, probe, cap, longest }
+    // Columns wider than the box: its parent may be one that grows with its content or scrolls.
+    const probeWidth = !this.unboundedWidth && painterHeight > box.width + 0.5
+    this.read = { size: { width: box.width, height: box.height }, painter: { width: inner.height, height: painterHeight }, exceeded, probe, probeWidth, cap, clamp, longest }
   }
 
   writeLayout(): void {
     const r = this.read
     if (!r) return
-    if (r.probe && this.probeUnbounded()) {
+    if ((r.probe && this.probeUnbounded()) || (r.probeWidth && this.probeUnboundedWidth())) {
       this.read = null
       this.writeTextStyles()
       requestMeasure(this, [this.element])
@@ -537,6 +558,7 @@ export class RenderParagraph implements MeasuredLayout {
     const s = this.inner.style
     const cap = r.cap !== null ? `${r.cap}px` : ''
     if (s.maxWidth !== cap) s.maxWidth = cap
+    this.setClampLength(r.clamp)
     if (r.longest !== null && this._textWidthBasis === 'longestLine') s.height = `${Math.ceil(r.longest)}px`
     const decision = decideOverflow({
       size: r.size,
@@ -584,6 +606,35 @@ export class RenderParagraph implements MeasuredLayout {
     return unbounded
   }
 
+  // A horizontal scroller gives no width limit, nor does a parent whose width follows its content.
+  private probeUnboundedWidth(): boolean {
+    const parent = layoutParent(this.element)
+    if (!parent) return false
+    let unbounded = unboundedWidthParents.get(parent)
+    if (unbounded === undefined) {
+      const overflowX = getComputedStyle(parent).overflowX
+      unbounded = overflowX === 'auto' || overflowX === 'scroll'
+      if (!unbounded) {
+        const before = parent.getBoundingClientRect().width
+        const es = this.element.style
+        es.maxWidth = 'none'
+        es.width = `${before + 64}px`
+        unbounded = parent.getBoundingClientRect().width > before + 1
+        es.width = ''
+        es.maxWidth = ''
+      }
+      unboundedWidthParents.set(parent, unbounded)
+    }
+    if (unbounded) this.unboundedWidth = true
+    return unbounded
+  }
+
+  private setClampLength(length: number | null): void {
+    if (this.clampLength === length) return
+    this.clampLength = length
+    this.inner.style.minHeight = length === null ? '' : `max(100%, ${length}px)`
+  }
+
   private ellipsisSize(): Size {
     const style: TextStyle | undefined = this._text.style
     const scale = this._textScaleFactor
@@ -598,6 +649,7 @@ export class RenderParagraph implements MeasuredLayout {
 
   // --- geometry and queries ---
 
+  /** Every line as laid out, hidden ones (beyond `maxLines`) included. */
   private geometry(): LineLayout {
     this.flush()
     const origin = this.element.getBoundingClientRect()
@@ -605,19 +657,28 @@ export class RenderParagraph implements MeasuredLayout {
     const key = `${this.layoutVersion}|${origin.width}x${origin.height}|${inner.width}x${inner.height}`
     if (this.geometryCache?.key === key) return this.geometryCache.layout
     const chars = measureCharBoxes(this.segments, origin, this.doc)
-    const lines = buildLines({ text: this.plain, chars, thickness: inner.width, emptyLineThickness: this.emptyLineThickness() })
+    const left = inner.left - origin.left
+    const lines = buildLines({
+      text: this.plain,
+      chars,
+      bands: { left, right: inner.right - origin.left, edges: (ends) => measureInCopy(this.inner, ends, origin, false).edges },
+    })
     const layout: LineLayout = { lines, emptyLineY: this.emptyLineY(inner.height) }
     this.geometryCache = { key, layout }
     return layout
   }
 
-  private emptyLineThickness(): number {
-    const probe = this.doc.createElement('div')
-    probe.style.cssText = 'position: absolute; width: 1lh; height: 0; visibility: hidden'
-    this.inner.append(probe)
-    const w = probe.getBoundingClientRect().width
-    probe.remove()
-    return w
+  /** The lines that show: a line limit hides the rest, and the queries answer for these only. */
+  private visibleGeometry(): LineLayout {
+    const layout = this.geometry()
+    const max = this._maxLines
+    if (max === null || max < 1 || layout.lines.length <= max) return layout
+    return { ...layout, lines: layout.lines.slice(0, max) }
+  }
+
+  /** The text offsets that show: up to the end of the last visible line. */
+  private visibleEnd(layout: LineLayout): number {
+    return layout.lines[layout.lines.length - 1].end
   }
 
   private emptyLineY(length: number): number {
@@ -648,14 +709,16 @@ export class RenderParagraph implements MeasuredLayout {
   /** The caret at `position`, in box coordinates: x the left edge of its column, y down the column. */
   getOffsetForCaret(position: TextPosition, _caretPrototype?: Rect): Offset {
     this.checkOffset(position.offset)
-    const offset = Math.min(position.offset, this.plain.length)
-    return caretOffset(this.geometry(), { offset, affinity: position.affinity })
+    const layout = this.visibleGeometry()
+    const end = layout.lines.length < this.geometry().lines.length ? this.visibleEnd(layout) : this.plain.length
+    if (position.offset > end) return caretOffset(layout, { offset: end, affinity: 'upstream' })
+    return caretOffset(layout, { offset: position.offset, affinity: position.affinity })
   }
 
   /** The text position at a point in text coordinates (x along a line, y across the lines). */
   getPositionForOffset(point: Offset): TextPosition {
     const p = swapPoint(point)
-    return positionAtPoint(this.geometry().lines, p.x, p.y)
+    return positionAtPoint(this.visibleGeometry().lines, p.x, p.y)
   }
 
   /** Tight boxes of the selected range in text coordinates; drawn as (top, left, bottom, right). */
@@ -664,7 +727,7 @@ export class RenderParagraph implements MeasuredLayout {
     const end = Math.min(this.plain.length, Math.max(selection.baseOffset, selection.extentOffset))
     if (end <= start) return []
     const direction = this._textDirection ?? 'ltr'
-    return boxesForRange(this.geometry().lines, { start, end }).map((r) => ({ ...swapRect(r), direction }))
+    return boxesForRange(this.visibleGeometry().lines, { start, end }).map((r) => ({ ...swapRect(r), direction }))
   }
 
   /** The word around `position` (Unicode word boundaries). */
@@ -694,7 +757,7 @@ export class RenderParagraph implements MeasuredLayout {
 
   computeMinIntrinsicHeight(width: number): number {
     const bounded = this._softWrap || this._overflow === 'ellipsis'
-    return this.intrinsics.thicknessAt(this.inner, bounded ? width : Infinity)
+    return this.intrinsics.thicknessAt(this.inner, bounded ? width : Infinity, this._maxLines)
   }
 
   computeMaxIntrinsicHeight(width: number): number {
@@ -704,10 +767,10 @@ export class RenderParagraph implements MeasuredLayout {
   /** Distance from the top of the unturned text to its first line's alphabetic baseline. */
   computeDistanceToActualBaseline(_baseline: 'alphabetic' | 'ideographic'): number {
     const lines = this.geometry().lines
-    const first = lines[0]
-    const baselineX = this.intrinsics.baselineX(this.inner, this.element.getBoundingClientRect())
+    const ends = lines.length > 1 ? [lines[1].end] : []
+    const m = measureInCopy(this.inner, ends, this.element.getBoundingClientRect(), true)
     // The line's top in the unturned text faces right once turned.
-    return first.right - baselineX
+    return m.firstLineRight - m.baseline
   }
 
   /** Whether a box point hits the paragraph. */

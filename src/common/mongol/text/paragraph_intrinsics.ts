@@ -48,23 +48,23 @@ export class ParagraphIntrinsics {
     }, (r) => r.height)
   }
 
-  /** The unturned text's thickness with lines `length` long (unbounded: Infinity). */
-  thicknessAt(inner: HTMLElement, length: number): number {
+  /**
+   * The unturned text's thickness with lines `length` long (unbounded: Infinity), counting at
+   * most `maxLines` lines when a limit is given.
+   */
+  thicknessAt(inner: HTMLElement, length: number, maxLines: number | null = null): number {
     const bounded = Number.isFinite(length)
-    return this.measure(inner, `thickness ${length}`, (s) => {
+    const limited = maxLines !== null && maxLines >= 1
+    return this.measure(inner, `thickness ${length} ${limited ? maxLines : ''}`, (s) => {
       s.whiteSpace = bounded ? 'pre-wrap' : 'pre'
       s.height = bounded ? `${length}px` : 'max-content'
+      // A line clamp leaves the block as thick as its first lines.
+      if (limited) {
+        s.display = '-webkit-box'
+        s.setProperty('-webkit-box-orient', 'vertical')
+        s.setProperty('-webkit-line-clamp', String(maxLines))
+        s.overflow = 'hidden'
+      }
     }, (r) => r.width)
-  }
-
-  /** Where the first line's alphabetic baseline lies across the columns, relative to `origin`. */
-  baselineX(inner: HTMLElement, origin: DOMRect): number {
-    const probe = this.doc.createElement('span')
-    probe.style.cssText = 'display: inline-block; width: 0; height: 0; vertical-align: baseline'
-    const first = inner.firstElementChild ?? inner
-    first.insertBefore(probe, first.firstChild)
-    const x = probe.getBoundingClientRect().left - origin.left
-    probe.remove()
-    return x
   }
 }
