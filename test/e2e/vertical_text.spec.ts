@@ -1,16 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
+import { boxOf, inkMap, onParagraph, pageBox, type Box } from './vertical_text_helpers'
 
 // Fixtures of test/e2e/harness/cases/vertical_text.tsx: stand-in glyphs 20 px, 12 px along a
 // column, columns 20 px thick; the wrapped text is ten words of three glyphs in a 100 px height.
 const GLYPH = 12
 const LINE = 20
-
-interface Box {
-  x: number
-  y: number
-  width: number
-  height: number
-}
 
 async function open(page: Page): Promise<void> {
   await page.goto(`${process.env.APP_URL}test/e2e/harness/?page=vertical_text`)
@@ -19,64 +13,6 @@ async function open(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
   // Measures run after the browser's layout; wait for the last one.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-}
-
-/** Numbers rounded to half pixels: layout positions come in 1/64 px steps. */
-function halfPx<T>(v: T): T {
-  if (typeof v === 'number') return (Number.isFinite(v) ? Math.round(v * 2) / 2 : v) as T
-  if (Array.isArray(v)) return v.map(halfPx) as T
-  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, halfPx(x)])) as T
-  return v
-}
-
-/** Runs `fn` on the paragraph with that test id, in the page; numbers come back rounded to half pixels. */
-async function onParagraph<T, A = undefined>(page: Page, id: string, fn: (p: any, arg: A) => T, arg?: A): Promise<T> {
-  return halfPx(await page.evaluate(
-    ({ id, src, arg }) => {
-      const p = (window as any).vt.p(id)
-      return new Function('p', 'arg', `return (${src})(p, arg)`)(p, arg)
-    },
-    { id, src: fn.toString(), arg },
-  )) as T
-}
-
-/** The paragraph box relative to its frame (the element that holds it). */
-async function boxOf(page: Page, id: string): Promise<Box> {
-  return onParagraph(page, id, (p) => {
-    let frame = p.element.parentElement
-    while (getComputedStyle(frame).display === 'contents') frame = frame.parentElement
-    const r = p.element.getBoundingClientRect()
-    const f = frame.getBoundingClientRect()
-    return { x: r.left - f.left, y: r.top - f.top, width: r.width, height: r.height }
-  })
-}
-
-/** Whether each device pixel of a page region is dark (a glyph's ink), from a screenshot. */
-async function inkMap(page: Page, clip: Box): Promise<(x: number, y: number) => boolean> {
-  const png = (await page.screenshot({ clip, fullPage: true })).toString('base64')
-  const dark = await page.evaluate(async (b64) => {
-    const img = new Image()
-    img.src = `data:image/png;base64,${b64}`
-    await img.decode()
-    const c = document.createElement('canvas')
-    c.width = img.width
-    c.height = img.height
-    const ctx = c.getContext('2d')!
-    ctx.drawImage(img, 0, 0)
-    const d = ctx.getImageData(0, 0, c.width, c.height).data
-    const rows: string[] = []
-    for (let y = 0; y < c.height; y++) {
-      let row = ''
-      for (let x = 0; x < c.width; x++) row += d[(y * c.width + x) * 4] < 100 ? '#' : '.'
-      rows.push(row)
-    }
-    return rows
-  }, png)
-  return (x, y) => dark[Math.floor(y)]?.[Math.floor(x)] === '#'
-}
-
-async function pageBox(page: Page, id: string): Promise<Box> {
-  return (await page.locator(`[data-testid="${id}"]`).boundingBox())!
 }
 
 test.beforeEach(async ({ page }) => open(page))
@@ -146,6 +82,38 @@ test.describe('overflow', () => {
   test('maxLines without an ellipsis keeps that many columns and clips', async ({ page }) => {
     expect(await boxOf(page, 'maxlines-clip')).toEqual({ x: 0, y: 0, width: 2 * LINE, height: 100 })
     expect(await onParagraph(page, 'maxlines-clip', (p) => [p.didExceedMaxLines, p.needsClipping, p.ellipsis])).toEqual([true, true, undefined])
+  })
+
+  test('maxLines with an ellipsis keeps every glyph of a last column that ends at a line break and fits', async ({ page }) => {
+    // Two words (78 px) and the "…" (12 px) fit 100 px: the box grows to 90 and drops nothing.
+    expect(await boxOf(page, 'clamp-hard')).toEqual({ x: 0, y: 0, width: 2 * LINE, height: 6 * GLYPH + 6 + GLYPH })
+    const ink = await inkMap(page, await pageBox(page, 'clamp-hard'))
+    // The second column's last glyph bar (13–19 px across, 1–11 px down its cell), then the dots.
+    expect(ink(LINE + 16, 6 * GLYPH + 6 - 6)).toBe(true)
+    const dots = Array.from({ length: GLYPH }, (_, i) => 6 * GLYPH + 6 + i).filter((y) => ink(LINE + 5, y))
+    expect(dots.length).toBeGreaterThanOrEqual(4)
+  })
+
+  test('with maxLines the queries answer for the shown columns only, and the intrinsic height counts them', async ({ page }) => {
+    const r = await onParagraph(page, 'maxlines-clip', (p) => ({
+      boxes: p.getBoxesForSelection({ baseOffset: 0, extentOffset: 1e11 }).map((b: any) => b.bottom),
+      // Offset 30 lies in the fourth column.
+      caret: p.getOffsetForCaret({ offset: 30, affinity: 'downstream' }),
+      far: p.getPositionForOffset({ x: 50, y: 95 }).offset,
+      height: [p.computeMinIntrinsicHeight(100), p.computeMaxIntrinsicHeight(100)],
+    }))
+    expect(Math.max(...r.boxes)).toBe(2 * LINE)
+    // The end of the last shown column: after its two words and the hanging space.
+    expect(r.caret).toEqual({ x: LINE, y: 2 * 3 * GLYPH + 6 + 6 })
+    expect(r.far).toBeLessThanOrEqual(16)
+    expect(r.height).toEqual([2 * LINE, 2 * LINE])
+  })
+
+  test('in a horizontal scroller the box is as wide as its columns', async ({ page }) => {
+    // Thirty words of four glyphs (48 px), one to a 60 px column, in a scroller 300 px wide.
+    expect(await boxOf(page, 'hscroll')).toEqual({ x: 0, y: 0, width: 30 * LINE, height: 60 })
+    expect(await onParagraph(page, 'hscroll', (p) => p.needsClipping)).toBe(false)
+    expect(await page.locator('[data-testid="hscroll-frame"]').evaluate((e) => e.scrollWidth)).toBe(30 * LINE)
   })
 
   for (const [mode, clips, mask] of [

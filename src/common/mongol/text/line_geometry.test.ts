@@ -9,22 +9,21 @@ function layout(notation: string): { text: string; layout: LineLayout } {
   let text = ''
   let column = 0
   let along = 0
-  // The column of the line that ends at each offset, as a probe would find its band's edge.
+  // The column of the line that begins at each offset, as a probe would find its band's edge.
   const columnAt = new Map<number, number>()
   for (const ch of notation) {
     if (ch === '|' || ch === '\n') {
-      columnAt.set(text.length, column)
       column++
       along = 0
       if (ch === '\n') text += '\n'
+      columnAt.set(text.length, column)
       continue
     }
     chars.push({ index: text.length, length: 1, span: ch === ch.toUpperCase() ? 1 : 0, left: column * 20 - 2, right: column * 20 + 22, top: along, bottom: along + 10 })
     text += ch === '_' ? ' ' : ch
     along += 10
   }
-  columnAt.set(text.length, column)
-  const edges = (ends: readonly number[]) => ends.map((e) => columnAt.get(e)! * 20)
+  const edges = (starts: readonly number[]) => starts.map((s) => columnAt.get(s)! * 20)
   const lines = buildLines({ text, chars, bands: { left: 0, right: (column + 1) * 20, edges } })
   return { text, layout: { lines, emptyLineY: 0 } }
 }

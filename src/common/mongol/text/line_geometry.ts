@@ -45,13 +45,13 @@ export interface LineInput {
 }
 
 /**
- * The measured band edges: `edges(ends)` gives the left edge of the line that ends at each
+ * The measured band edges: `edges(starts)` gives the left edge of the line that begins at each
  * offset (the first line begins at `left`); the last line ends at `right`.
  */
 export interface LineBands {
   left: number
   right: number
-  edges(ends: readonly number[]): number[]
+  edges(starts: readonly number[]): number[]
 }
 
 const EPS = 0.5
@@ -94,7 +94,7 @@ export function buildLines(input: LineInput): LineGeometry[] {
   }
   lines.push(current)
   const { left, right } = input.bands
-  const edges = lines.length > 1 ? input.bands.edges(lines.slice(1).map((l) => l.end)) : []
+  const edges = lines.length > 1 ? input.bands.edges(lines.slice(1).map((l) => l.start)) : []
   lines.forEach((line, i) => {
     line.left = i === 0 ? left : edges[i - 1]
     line.right = i === lines.length - 1 ? Math.max(right, line.left) : edges[i]

@@ -661,7 +661,7 @@ export class RenderParagraph implements MeasuredLayout {
     const lines = buildLines({
       text: this.plain,
       chars,
-      bands: { left, right: inner.right - origin.left, edges: (ends) => measureInCopy(this.inner, ends, origin, false).edges },
+      bands: { left, right: inner.right - origin.left, edges: (starts) => measureInCopy(this.inner, starts, origin, false).edges },
     })
     const layout: LineLayout = { lines, emptyLineY: this.emptyLineY(inner.height) }
     this.geometryCache = { key, layout }
@@ -767,8 +767,8 @@ export class RenderParagraph implements MeasuredLayout {
   /** Distance from the top of the unturned text to its first line's alphabetic baseline. */
   computeDistanceToActualBaseline(_baseline: 'alphabetic' | 'ideographic'): number {
     const lines = this.geometry().lines
-    const ends = lines.length > 1 ? [lines[1].end] : []
-    const m = measureInCopy(this.inner, ends, this.element.getBoundingClientRect(), true)
+    const starts = lines.length > 1 ? [lines[1].start] : []
+    const m = measureInCopy(this.inner, starts, this.element.getBoundingClientRect(), true)
     // The line's top in the unturned text faces right once turned.
     return m.firstLineRight - m.baseline
   }

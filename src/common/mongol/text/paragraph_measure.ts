@@ -59,7 +59,7 @@ export function measureLine(text: string, font: string, lineHeight: number | und
 
 /** What a copy of a text block measured: line edges and, when asked, the first line's baseline. */
 export interface CopyMeasures {
-  /** Left edge of the line that ends at each asked offset, relative to `origin`. */
+  /** Left edge of the line that begins at each asked offset, relative to `origin`. */
   edges: number[]
   /** Right edge of the first line's band (the second line's left edge, if asked for first). */
   firstLineRight: number
@@ -67,16 +67,20 @@ export interface CopyMeasures {
   baseline: number
 }
 
+const EDGE_PROBE = 'display: inline-block; width: 0; height: 0; vertical-align: bottom'
+const BASELINE_PROBE = 'display: inline-block; width: 0; height: 0; vertical-align: baseline'
+
 /**
  * Measures line boxes on a hidden copy of the text block `inner`, laid over it in its box with
- * the same line length, so the real text is never split or touched. An absolutely positioned
- * probe at the offset where a line ends (after a space that hangs at a soft wrap, before a line
- * break) stays on that line, and its static position is the left edge of the line's box; a
- * character's rectangle gives only its font's content area, which may be wider than the line.
- * A baseline probe, when asked for, may make the first line thicker where the baseline lies
- * outside the line box; every answer comes from the same copy, so they agree.
+ * the same line length, so the real text is never split or touched. An empty inline block
+ * aligned to the bottom of its line lies on the left edge of that line's box (a character's
+ * rectangle gives only its font's content area, which may be wider than the line). Each probe
+ * is bound to the first character of its line by a span that does not wrap: alone, an empty
+ * probe fits at the end of the line before. A baseline probe, when asked for, may make the
+ * first line thicker where the baseline lies outside the line box; every answer comes from the
+ * same copy, so they agree.
  */
-export function measureInCopy(inner: HTMLElement, ends: readonly number[], origin: DOMRect, withBaseline: boolean): CopyMeasures {
+export function measureInCopy(inner: HTMLElement, starts: readonly number[], origin: DOMRect, withBaseline: boolean): CopyMeasures {
   const doc = inner.ownerDocument
   const innerRect = inner.getBoundingClientRect()
   const copy = inner.cloneNode(true) as HTMLElement
@@ -100,25 +104,46 @@ export function measureInCopy(inner: HTMLElement, ends: readonly number[], origi
     nodes.push({ node: n, start: total })
     total += n.data.length
   }
-  const probeAt = (offset: number, css: string): HTMLElement => {
-    const probe = doc.createElement('span')
-    probe.style.cssText = css
-    // The last node that begins at or before the offset (the node ending there for the text's end).
+  const probe = (css: string): HTMLElement => {
+    const el = doc.createElement('span')
+    el.style.cssText = css
+    return el
+  }
+  // The node holding the character at `offset` (or ending there, for the text's end) and its
+  // piece from `offset` on, split off.
+  const split = (offset: number): { node: Text; start: number } | undefined => {
     let i = nodes.length - 1
     while (i > 0 && nodes[i].start > offset) i--
     const at = nodes[i]
-    if (!at) copy.append(probe)
-    else if (offset <= at.start) at.node.before(probe)
-    else if (offset >= at.start + at.node.data.length) at.node.after(probe)
-    else {
-      const rest = at.node.splitText(offset - at.start)
-      rest.before(probe)
-      nodes.splice(i + 1, 0, { node: rest, start: offset })
-    }
-    return probe
+    if (!at || offset <= at.start || offset >= at.start + at.node.data.length) return at
+    const rest = { node: at.node.splitText(offset - at.start), start: offset }
+    nodes.splice(i + 1, 0, rest)
+    return rest
   }
-  const edgeProbes = ends.map((offset) => probeAt(offset, 'position: absolute; width: 0; height: 0'))
-  const baselineProbe = withBaseline ? probeAt(0, 'display: inline-block; width: 0; height: 0; vertical-align: baseline') : undefined
+  const text = nodes.map((n) => n.node.data).join('')
+  const edgeProbes = starts.map((offset) => {
+    const el = probe(EDGE_PROBE)
+    const at = split(offset)
+    if (!at) copy.append(el)
+    else if (offset >= at.start + at.node.data.length) at.node.after(el)
+    else if (text[offset] === '\n') at.node.before(el)
+    else {
+      const length = text.codePointAt(offset)! > 0xffff ? 2 : 1
+      split(offset + length)
+      const bound = doc.createElement('span')
+      bound.style.whiteSpace = 'nowrap'
+      at.node.before(bound)
+      bound.append(el, at.node)
+    }
+    return el
+  })
+  let baselineProbe: HTMLElement | undefined
+  if (withBaseline) {
+    baselineProbe = probe(BASELINE_PROBE)
+    const first = nodes[0]
+    if (first) first.node.before(baselineProbe)
+    else copy.prepend(baselineProbe)
+  }
   inner.before(copy)
   const copyRect = copy.getBoundingClientRect()
   // Copy coordinates to the box's: the copy stands where the text block stands.

@@ -13,6 +13,8 @@ const g = (n: number, from = 0xe200) => Array.from({ length: n }, (_, i) => Stri
 /** Ten words of three glyphs: two words fit a 100 px column. */
 export const WRAPPED = Array.from({ length: 10 }, (_, i) => g(3, 0xe210 + i * 3)).join(' ')
 const style = { fontFamily: STANDIN_FAMILY, fontSize: 20, height: 1, color: 0xff000000 }
+/** Three hard lines of two words: the second (78 px) leaves room for the "…" in 100 px. */
+export const CLAMP_HARD = [0, 1, 2].map((i) => `${g(3, 0xe210 + i)} ${g(3, 0xe220 + i)}`).join('\n')
 
 /** Unicode Mongolian: a plain word, then with a suffix after NNBSP, a final after MVS, variants by FVS1–3. */
 export const UNICODE: Array<[string, string]> = [
@@ -98,6 +100,12 @@ function Fixtures() {
       <Frame id="maxlines-clip" style={{ height: 100 }}>
         <MText data={WRAPPED} style={style} maxLines={2} testId="maxlines-clip" />
       </Frame>
+      <Frame id="clamp-hard" style={{ height: 100 }}>
+        <MText data={CLAMP_HARD} style={style} overflow="ellipsis" maxLines={2} testId="clamp-hard" />
+      </Frame>
+      <div data-testid="hscroll-frame" style={{ width: 300, height: 60, overflowX: 'auto' }}>
+        <MText data={Array.from({ length: 30 }, (_, i) => g(4, 0xe210 + i)).join(' ')} style={style} testId="hscroll" />
+      </div>
       <Frame id="body1" style={{ height: 100 }}>
         <MglBody1 text={WRAPPED} maxLines={1} testId="body1" />
       </Frame>
