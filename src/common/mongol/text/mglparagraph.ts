@@ -586,47 +586,46 @@ export class RenderParagraph implements MeasuredLayout {
   /** Whether the text needed more lines than `maxLines` at the last layout. */
   didExceedMaxLines = false
 
-  // Grows the box by a little: a parent whose height follows its content grows with it.
+  // A parent whose height follows its content (the box in a vertical scroll) sets no line length.
   private probeUnbounded(): boolean {
-    const parent = layoutParent(this.element)
-    if (!parent) return false
-    let unbounded = unboundedParents.get(parent)
-    if (unbounded === undefined) {
-      const before = parent.getBoundingClientRect().height
-      // (Chrome resolves the box's percentage maximum against the viewport there.)
-      const es = this.element.style
-      es.height = `${before + 64}px`
-      es.maxHeight = 'none'
-      unbounded = parent.getBoundingClientRect().height > before + 1
-      es.height = ''
-      es.maxHeight = ''
-      unboundedParents.set(parent, unbounded)
-    }
+    const unbounded = this.probeParent(unboundedParents, (parent) => this.parentGrows(parent, 'height'))
     if (unbounded) this.unbounded = true
     return unbounded
   }
 
   // A horizontal scroller gives no width limit, nor does a parent whose width follows its content.
   private probeUnboundedWidth(): boolean {
-    const parent = layoutParent(this.element)
-    if (!parent) return false
-    let unbounded = unboundedWidthParents.get(parent)
-    if (unbounded === undefined) {
+    const unbounded = this.probeParent(unboundedWidthParents, (parent) => {
       const overflowX = getComputedStyle(parent).overflowX
-      unbounded = overflowX === 'auto' || overflowX === 'scroll'
-      if (!unbounded) {
-        const before = parent.getBoundingClientRect().width
-        const es = this.element.style
-        es.maxWidth = 'none'
-        es.width = `${before + 64}px`
-        unbounded = parent.getBoundingClientRect().width > before + 1
-        es.width = ''
-        es.maxWidth = ''
-      }
-      unboundedWidthParents.set(parent, unbounded)
-    }
+      return overflowX === 'auto' || overflowX === 'scroll' || this.parentGrows(parent, 'width')
+    })
     if (unbounded) this.unboundedWidth = true
     return unbounded
+  }
+
+  private probeParent(cache: WeakMap<Element, boolean>, probe: (parent: Element) => boolean): boolean {
+    const parent = layoutParent(this.element)
+    if (!parent) return false
+    let answer = cache.get(parent)
+    if (answer === undefined) {
+      answer = probe(parent)
+      cache.set(parent, answer)
+    }
+    return answer
+  }
+
+  // Grows the box by a little along one axis and sees whether its parent grows with it.
+  // (Chrome resolves the box's percentage maximum against the viewport there.)
+  private parentGrows(parent: Element, axis: 'width' | 'height'): boolean {
+    const before = parent.getBoundingClientRect()[axis]
+    const es = this.element.style
+    const max = axis === 'height' ? 'maxHeight' : 'maxWidth'
+    es[axis] = `${before + 64}px`
+    es[max] = 'none'
+    const grows = parent.getBoundingClientRect()[axis] > before + 1
+    es[axis] = ''
+    es[max] = ''
+    return grows
   }
 
   private setClampLength(length: number | null): void {
