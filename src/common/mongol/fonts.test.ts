@@ -5,7 +5,8 @@ import { ensureMongolFonts } from './fonts'
 import { STANDIN_UNICODE_RANGE } from './standin_font'
 
 const defaultUrls = { ...settings().fontUrls }
-const faces = () => document.getElementById('qorvi-mongol-fonts')!.textContent!.split('\n')
+// The asset families' faces (the Noto faces of the fallback come first).
+const faces = () => document.getElementById('qorvi-mongol-fonts')!.textContent!.split('\n').filter((rule) => !rule.includes('"Noto Sans Mongolian"'))
 
 describe('ensureMongolFonts', () => {
   beforeEach(() => {
