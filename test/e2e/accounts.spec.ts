@@ -182,6 +182,22 @@ test.describe('login page', () => {
   })
 })
 
+test('layout: the panel 220 high with its curved clip, the card inset 30, the logo 130 by 100 above it', async ({ page }) => {
+  await openIndex(page)
+  await openLogin(page)
+  const width = page.viewportSize()!.width
+  const panel = page.getByTestId('login-top-panel')
+  expect(await panel.boundingBox()).toMatchObject({ x: 0, width, height: 220 })
+  await expect(panel).toHaveCSS('clip-path', `path("M 0 0 L 0 170 Q ${width / 2} 220 ${width} 170 L ${width} 0 Z")`)
+  const card = (await page.getByTestId('login-form-container').boundingBox())!
+  expect(card.x).toBeCloseTo(30, 0)
+  expect(card.width).toBeCloseTo(width - 60, 0)
+  const logo = (await page.getByTestId('login-logo').boundingBox())!
+  expect([logo.width, logo.height]).toEqual([130, 100])
+  expect(logo.x + logo.width / 2).toBeCloseTo(width / 2, 0)
+  expect(logo.y + logo.height + 30).toBeCloseTo(card.y, 0)
+})
+
 test.describe('register page', () => {
   async function openRegister(page: Page): Promise<void> {
     await openIndex(page)
@@ -250,6 +266,13 @@ test.describe('user tab', () => {
     await openIndex(page)
     await openUserTab(page)
     await expect(page.getByTestId('user-coin')).toHaveText('积分：0')
+    // The points line sits under the caption, all of it centred in the curved header.
+    const header = (await page.getByTestId('user-header').boundingBox())!
+    expect(header.height).toBe(200)
+    const avatar = (await page.getByTestId('user-avatar').boundingBox())!
+    const coin = (await page.getByTestId('user-coin').boundingBox())!
+    expect(avatar.x + avatar.width / 2).toBeCloseTo(header.width / 2, 0)
+    expect(coin.y).toBeGreaterThan(avatar.y + avatar.height + 20)
     await page.getByTestId('user-header-content').click()
     await expect(page.getByTestId('user-header-notice')).toHaveCount(0)
     await page.getByTestId('logout').click()

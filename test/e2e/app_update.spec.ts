@@ -59,6 +59,16 @@ test.describe('on Android', () => {
     await expect(dialog(page, 'update-dialog')).toBeVisible()
     await expect(dialog(page, 'update-dialog-cancel')).toBeVisible()
     await expect(dialog(page, 'update-dialog-description')).toBeVisible()
+    // Columns from left to right: title, body, description, then the buttons at the right edge, in a 400-high content area.
+    const box = async (id: string) => (await dialog(page, id).boundingBox())!
+    const surface = await box('update-dialog')
+    expect(surface.height).toBe(400 + 24)
+    const [title, description, cancel, update] = await Promise.all(['update-dialog-title', 'update-dialog-description', 'update-dialog-cancel', 'update-dialog-update'].map(box))
+    expect(title.x).toBeCloseTo(surface.x + 12, 0)
+    expect(description.x).toBeGreaterThan(title.x + title.width)
+    expect(cancel.x).toBeGreaterThan(description.x + description.width)
+    expect(cancel.x + cancel.width).toBeCloseTo(surface.x + surface.width - 12, 0)
+    expect(update.y).toBeGreaterThan(cancel.y)
     await dialog(page, 'update-dialog-cancel').click()
     await expect(dialog(page, 'update-dialog')).toHaveCount(0)
   })

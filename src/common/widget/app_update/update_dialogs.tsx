@@ -24,6 +24,8 @@ function AlertSurface(props: { children?: ReactNode; height: number; padding: nu
     <div
       data-testid={props.testId}
       style={{
+        // The content area is `height` high, inside the insets.
+        boxSizing: 'content-box',
         height: props.height,
         padding: props.padding,
         display: 'flex',
