@@ -50,8 +50,10 @@ export const systemDarkModeNotice = '检测到系统为暗黑模式,已为你自
 export function UserPage() {
   useKeepAlive(true)
   const userModel = useModel(UserModel)
+  const app = useTheme().app
   return (
-    <div data-testid="user-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    // Its own background: the index screen's header picture must not show under the curved header.
+    <div data-testid="user-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: cssColor(app.scaffoldBackgroundColor) }}>
       <LogoutControl userModel={userModel} />
       <div style={{ width: '100%', height: 'calc(200px + env(safe-area-inset-top, 0px))', flex: 'none' }}>
         <UserHeaderWidget />
@@ -195,7 +197,8 @@ export function UserListWidget() {
           onChange={toggle}
           slotProps={{ input: { 'aria-label': 'dark mode' } }}
           data-testid="dark-mode-switch"
-          sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: accent }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: accent } }}
+          disableRipple
+          sx={iosSwitch(accent)}
         />
       </div>
       {divider}
@@ -204,6 +207,18 @@ export function UserListWidget() {
       <div style={{ height: 30 }} />
     </div>
   )
+}
+
+/** The iOS look of a switch: a pill track 51 by 31 filled with `on` while checked, a round white thumb. */
+function iosSwitch(on: string) {
+  return {
+    width: 51,
+    height: 31,
+    padding: 0,
+    '& .MuiSwitch-switchBase': { padding: '2px', transitionDuration: '200ms', '&.Mui-checked': { transform: 'translateX(20px)', color: '#fff', '& + .MuiSwitch-track': { backgroundColor: on, opacity: 1 } } },
+    '& .MuiSwitch-thumb': { width: 27, height: 27, boxShadow: '0 2px 4px rgba(0,0,0,0.25)' },
+    '& .MuiSwitch-track': { borderRadius: 31 / 2, backgroundColor: 'rgba(120, 120, 128, 0.16)', opacity: 1 },
+  }
 }
 
 const tileStyle = { display: 'flex', alignItems: 'center', padding: '8px 20px', cursor: 'pointer' } as const
