@@ -67,9 +67,10 @@ export function UserPage() {
 
 function LogoutControl(props: { userModel: UserModel }) {
   const s = useS()
+  const [loginModel] = useState(() => new LoginModel(props.userModel))
   return (
     <ProviderWidget
-      model={new LoginModel(props.userModel)}
+      model={loginModel}
       autoDispose
       builder={(model) => {
         if (model.isBusy)
@@ -142,9 +143,10 @@ export function UserHeaderWidget() {
 export function UserCoin() {
   const app = useTheme().app
   const s = useS()
+  const [coinModel] = useState(() => new CoinModel())
   return (
     <ProviderWidget
-      model={new CoinModel()}
+      model={coinModel}
       autoDispose
       onReady={(model) => void model.initData()}
       builder={(model) => {

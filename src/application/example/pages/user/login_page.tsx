@@ -22,6 +22,7 @@ import { LoginTextField } from './login_text_field'
 export function LoginPage() {
   const userModel = useRead(UserModel)
   const s = useS()
+  const [loginModel] = useState(() => new LoginModel(userModel))
   const [state] = useState(() => ({ name: new TextController(), password: new TextController(), passwordFocus: new FocusNode() }))
   useDisposeOnRemoval(() => {
     state.name.dispose()
@@ -30,7 +31,7 @@ export function LoginPage() {
   return (
     <AccountFrame floating testId="login-page" screen="LoginPage">
       <ProviderWidget
-        model={new LoginModel(userModel)}
+        model={loginModel}
         autoDispose
         onReady={(model) => {
           state.name.text = model.getLoginName() ?? ''

@@ -22,6 +22,7 @@ interface RegisterControllers {
 /** The page of "/register": checks the entries and closes with the entered name; nothing is stored or sent. */
 export function RegisterPage() {
   const s = useS()
+  const [model] = useState(() => new RegisterModel())
   const [c] = useState<RegisterControllers>(() => ({ name: new TextController(), password: new TextController(), rePassword: new TextController() }))
   useDisposeOnRemoval(() => {
     c.name.dispose()
@@ -31,9 +32,9 @@ export function RegisterPage() {
   return (
     <AccountFrame floating={false} testId="register-page" screen="RegisterPage">
       <ProviderWidget
-        model={new RegisterModel()}
+        model={model}
         autoDispose
-        builder={(model) => (
+        builder={() => (
           <BackKeyGuard onWillPop={() => !model.isBusy}>
             <LoginFormContainer>
               <Form>
