@@ -334,13 +334,15 @@ test.describe('user tab', () => {
 })
 
 test('no password in the clear: the built app holds no password and no record', async ({ page }) => {
-  const scripts: string[] = []
-  page.on('response', async (r) => {
-    if (r.request().resourceType() === 'script') scripts.push(await r.text())
+  const scripts: Promise<string>[] = []
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.text().catch(() => ''))
   })
   await openIndex(page)
   await openLogin(page)
-  const code = scripts.join('\n')
+  await page.waitForLoadState('networkidle')
+  const code = (await Promise.all(scripts)).join('\n')
+  expect(code).toContain('pbkdf2-sha256')
   expect(code).not.toMatch(/pbkdf2-sha256\$\d+\$[A-Za-z0-9+/]{8,}/)
   expect(code).not.toContain(password)
 })
