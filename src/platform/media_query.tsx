@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react'
 import { useTextMedia } from './default_text_style'
+import { screenWidth } from './screen_size'
 import { platformBottomInset } from './text_input/view_insets'
 
 export interface EdgeInsets {
@@ -26,7 +27,9 @@ const MediaQueryContext = createContext<MediaQueryData | undefined>(undefined)
 let windowSize = { width: 0, height: 0 }
 function readWindowSize(): { width: number; height: number } {
   if (typeof window === 'undefined') return windowSize
-  if (windowSize.width !== window.innerWidth || windowSize.height !== window.innerHeight) windowSize = { width: window.innerWidth, height: window.innerHeight }
+  // The app's screen is its column: on a wide window, the phone-width column.
+  const width = screenWidth()
+  if (windowSize.width !== width || windowSize.height !== window.innerHeight) windowSize = { width, height: window.innerHeight }
   return windowSize
 }
 function subscribeWindowSize(cb: () => void): () => void {
@@ -34,7 +37,7 @@ function subscribeWindowSize(cb: () => void): () => void {
   return () => window.removeEventListener('resize', cb)
 }
 
-/** The window's size, following its changes. */
+/** The app screen's size, following the window's changes. */
 export function useWindowSize(): { width: number; height: number } {
   return useSyncExternalStore(subscribeWindowSize, readWindowSize, readWindowSize)
 }

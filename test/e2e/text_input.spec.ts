@@ -94,6 +94,15 @@ test.describe('text input', () => {
     await expect.poll(contentBottom).toBeCloseTo(vh - 200, 0)
   })
 
+  test("on a wide window the keyboard is as wide as the app's phone column", async ({ page }) => {
+    await page.setViewportSize({ width: 900, height: 700 })
+    await open(page, '&keyboard=number')
+    await field(page, 'app-field').click()
+    const box = (await keyboardPage(page).boundingBox())!
+    expect(box.width).toBeCloseTo(430, 0)
+    expect(box.height).toBeCloseTo((430 / 3 / 2) * 4, 0)
+  })
+
   test('the Mongolian keyboard registered after the number keyboard is the one shown, 300 high', async ({ page }) => {
     await open(page)
     await field(page, 'app-field').click()
