@@ -5,7 +5,6 @@ import { useTheme } from '@mui/material/styles'
 import { UserModel } from '../../../../common/model/user_model'
 import { LoginModel } from '../../../../common/model/view/login_model'
 import { ProviderWidget } from '../../../../common/provider/provider_widget'
-import { ButtonProgressIndicator } from '../../../../common/widget/button_progress_indicator'
 import { ThirdLogin } from '../../../../common/widget/third_component'
 import { useS } from '../../../../generated/l10n_scope'
 import { cssColor } from '../../../../platform/color'
@@ -15,7 +14,7 @@ import { useModel, useRead } from '../../../../platform/provider'
 import { FocusNode, TextController } from '../../../../platform/text_controller'
 import { useDisposeOnRemoval } from '../../../../platform/use_dispose_on_removal'
 import { AccountFrame } from './account_frame'
-import { LoginButtonWidget, LoginFormContainer, useAccentTitleStyle } from './login_widget'
+import { LoginButtonWidget, LoginFormContainer, AccountButtonLabel } from './login_widget'
 import { LoginTextField } from './login_text_field'
 
 /** The page of "/login": signs in over the stored user record and closes with true. */
@@ -75,7 +74,6 @@ export function LoginButton(props: { nameController: TextController; passwordCon
   const form = useForm()
   const navigator = useNavigator()
   const s = useS()
-  const title = useAccentTitleStyle()
   const onPressed = async () => {
     if (!form.validate()) return
     if (await model.login(props.nameController.text, props.passwordController.text)) navigator.pop(true)
@@ -83,7 +81,7 @@ export function LoginButton(props: { nameController: TextController; passwordCon
   }
   return (
     <LoginButtonWidget testId="login-button" onPressed={model.isBusy ? undefined : () => void onPressed()}>
-      {model.isBusy ? <ButtonProgressIndicator size={24} color={0xffffffff} /> : <span style={title}>{s.signIn}</span>}
+      <AccountButtonLabel busy={model.isBusy} label={s.signIn} />
     </LoginButtonWidget>
   )
 }

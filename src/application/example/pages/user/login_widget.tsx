@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles'
 import { ImageHelper } from '../../../../common/helper/image_helper'
 import { ThemeModel } from '../../../../common/model/theme_model'
 import { BottomClipped } from '../../../../common/widget/bottom_clipper'
+import { ButtonProgressIndicator } from '../../../../common/widget/button_progress_indicator'
 import { cssColor, withAlpha } from '../../../../platform/color'
 import { Hero } from '../../../../platform/navigator'
 import { useRead } from '../../../../platform/provider'
@@ -104,14 +105,11 @@ export function LoginButtonWidget(props: { children?: ReactNode; onPressed?: () 
   )
 }
 
-/** The title style on the accent colour, with a word spacing of 6. */
-export function useAccentTitleStyle(): React.CSSProperties {
+/** An account page's button content: a white spinner while busy, else the label in the accent title style with a word spacing of 6. */
+export function AccountButtonLabel(props: { busy: boolean; label: string }) {
   const app = useTheme().app
+  if (props.busy) return <ButtonProgressIndicator size={24} color={0xffffffff} />
   const title = app.textTheme.title
-  return {
-    fontSize: title.fontSize,
-    fontWeight: title.fontWeight,
-    wordSpacing: 6,
-    color: app.accentColorBrightness === 'dark' ? '#fff' : 'rgba(0, 0, 0, 0.87)',
-  }
+  const style = { fontSize: title.fontSize, fontWeight: title.fontWeight, wordSpacing: 6, color: app.accentColorBrightness === 'dark' ? '#fff' : 'rgba(0, 0, 0, 0.87)' }
+  return <span style={style}>{props.label}</span>
 }

@@ -3,14 +3,13 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined'
 import LockOutlineIcon from '@mui/icons-material/LockOutlined'
 import { RegisterModel } from '../../../../common/model/view/register_model'
 import { ProviderWidget } from '../../../../common/provider/provider_widget'
-import { ButtonProgressIndicator } from '../../../../common/widget/button_progress_indicator'
 import { useS } from '../../../../generated/l10n_scope'
 import { Form, useForm } from '../../../../platform/form'
 import { BackKeyGuard, useNavigator } from '../../../../platform/navigator'
 import { TextController } from '../../../../platform/text_controller'
 import { useDisposeOnRemoval } from '../../../../platform/use_dispose_on_removal'
 import { AccountFrame } from './account_frame'
-import { LoginButtonWidget, LoginFormContainer, useAccentTitleStyle } from './login_widget'
+import { LoginButtonWidget, LoginFormContainer, AccountButtonLabel } from './login_widget'
 import { LoginTextField } from './login_text_field'
 
 interface RegisterControllers {
@@ -65,7 +64,6 @@ export function RegisterButton(props: { controllers: RegisterControllers; model:
   const form = useForm()
   const navigator = useNavigator()
   const s = useS()
-  const title = useAccentTitleStyle()
   const onPressed = async () => {
     if (!form.validate()) return
     if (await model.singUp(c.name.text, c.password.text, c.rePassword.text)) navigator.pop(c.name.text)
@@ -73,7 +71,7 @@ export function RegisterButton(props: { controllers: RegisterControllers; model:
   }
   return (
     <LoginButtonWidget testId="register-button" onPressed={model.isBusy ? undefined : () => void onPressed()}>
-      {model.isBusy ? <ButtonProgressIndicator size={24} color={0xffffffff} /> : <span style={title}>{s.signUp}</span>}
+      <AccountButtonLabel busy={model.isBusy} label={s.signUp} />
     </LoginButtonWidget>
   )
 }
