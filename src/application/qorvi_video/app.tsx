@@ -1,16 +1,20 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react'
 import CssBaseline from '@mui/material/CssBaseline'
+import GlobalStyles from '@mui/material/GlobalStyles'
 import { ThemeProvider } from '@mui/material/styles'
 import { Duzaz } from '../../common/audio_player/duzaz'
 import { LocaleModel } from '../../common/model/locale_model'
 import { ThemeModel } from '../../common/model/theme_model'
 import { S } from '../../generated/l10n'
 import { SProvider } from '../../generated/l10n_scope'
+import { cssColor } from '../../platform/color'
 import { debugPrint } from '../../platform/debug_log'
+import { TextMediaQuery } from '../../platform/default_text_style'
 import { Navigator } from '../../platform/navigator'
 import { Consumer2, ValueProvider } from '../../platform/provider'
 import { RefreshConfiguration, RefreshLocalizations } from '../../platform/refresh/refresh_configuration'
 import { refreshStringsFor } from '../../platform/refresh/refresh_strings'
+import { useRootTextScale } from '../../platform/root_text_scale'
 import { ToastHost } from '../../platform/toast'
 import { resolveLocale } from './app_locale'
 import { RouteNames } from './const'
@@ -74,12 +78,17 @@ function MaterialApp(props: { themeModel: ThemeModel; localeModel: LocaleModel }
       live = false
     }
   }, [locale.languageCode, locale.countryCode]) // eslint-disable-line react-hooks/exhaustive-deps
+  const textScaleFactor = useRootTextScale()
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      {/* Every control shows where the focus is, in the accent colour, inside its own box (cells clip what is outside). */}
+      <GlobalStyles styles={{ ':focus-visible': { outline: `2px solid ${cssColor(theme.app.accentColor)} !important`, outlineOffset: '-2px' } }} />
       <SProvider value={messages}>
         <RefreshLocalizations strings={refreshStringsFor(locale.languageCode)}>
-          <Navigator initialRoute={RouteNames.splash} onGenerateRoute={Router.generateRoute} style={{ height: '100dvh' }} />
+          <TextMediaQuery textScaleFactor={textScaleFactor}>
+            <Navigator initialRoute={RouteNames.splash} onGenerateRoute={Router.generateRoute} style={{ height: '100dvh' }} />
+          </TextMediaQuery>
         </RefreshLocalizations>
       </SProvider>
     </ThemeProvider>

@@ -40,7 +40,8 @@ export const RouteEntryView = memo(function RouteEntryView({ entry, above, navig
       inert={!isCurrent}
       style={{ ...fill, visibility: hidden ? 'hidden' : undefined }}
     >
-      <div ref={inner} style={fill}>
+      {/* The screen on top is the page's main content; the ones below are inert. */}
+      <div ref={inner} role={isCurrent ? 'main' : undefined} style={fill}>
         <EntryContext.Provider value={scope}>
           <Page route={route} />
         </EntryContext.Provider>

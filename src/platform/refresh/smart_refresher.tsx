@@ -245,6 +245,10 @@ export function SmartRefresher(props: SmartRefresherProps) {
     else if (ref) (ref as { current: HTMLDivElement | null }).current = el
   }
 
+  const retryFailedLoad = () => {
+    if (controller.footerStatus.value === 'failed') controller.setFooter('loading')
+  }
+
   return (
     <div
       ref={setScrollRef}
@@ -263,9 +267,16 @@ export function SmartRefresher(props: SmartRefresherProps) {
           <div
             data-testid="load-footer"
             data-status={shownFooter}
+            role="button"
+            tabIndex={0}
+            // Only a failed load answers a tap (by loading again); otherwise the footer just says what goes on.
+            aria-disabled={shownFooter !== 'failed'}
             style={{ minHeight: footer.height }}
-            onClick={() => {
-              if (controller.footerStatus.value === 'failed') controller.setFooter('loading')
+            onClick={retryFailedLoad}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return
+              e.preventDefault()
+              retryFailedLoad()
             }}
           >
             {footer.build(shownFooter)}

@@ -113,6 +113,7 @@ export function BottomNavigationBar(props: BottomNavigationBarProps) {
   return (
     <nav
       data-testid="bottom-navigation-bar"
+      role="tablist"
       style={{
         display: 'grid',
         gridTemplateColumns: `repeat(${Math.max(props.items.length, 1)}, minmax(0, 1fr))`,
@@ -137,8 +138,8 @@ export function BottomNavigationBar(props: BottomNavigationBarProps) {
             </ButtonBase>
             <ButtonBase
               data-testid={`bottom-item-${i}`}
+              role="tab"
               aria-selected={selected}
-              aria-current={selected ? 'page' : undefined}
               onClick={() => props.onTap?.(i)}
               style={cell}
             >

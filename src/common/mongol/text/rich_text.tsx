@@ -1,8 +1,10 @@
 import { useLayoutEffect, useMemo, useRef } from 'react'
 import { useTextDirection, useTextLocale } from '../../../platform/default_text_style'
+import { SCREEN_READER_ONLY, ensureScreenReaderStyle } from '../../../platform/screen_reader_text'
+import { hasPrivateUse, puaReading } from '../pua_reading'
 import { RenderParagraph, type StrutStyle } from './mglparagraph'
 import type { TextAlign, TextOverflow, TextWidthBasis } from './paragraph_geometry'
-import { visitSpans, type TextSpan } from './text_span'
+import { plainText, visitSpans, type TextSpan } from './text_span'
 
 export interface RichTextProps {
   text: TextSpan
@@ -24,6 +26,15 @@ function checkNoEmbeddedViews(text: TextSpan): void {
   })
 }
 
+const MONGOLIAN = /[\u1800-\u18AF\uE000-\uF8FF]/
+const LATIN_ONLY = /^[\sA-Za-z0-9.,!?'’:;()-]*[A-Za-z][\sA-Za-z0-9.,!?'’:;()-]*$/
+
+/** What a screen reader needs of a paragraph's text: its language, and a reading when the shown glyphs are private-use codes. */
+function accessibleText(text: string): { lang: string | undefined; reading: string | undefined } {
+  const lang = MONGOLIAN.test(text) ? 'mn-Mong' : LATIN_ONLY.test(text) ? 'en' : undefined
+  return { lang, reading: hasPrivateUse(text) ? puaReading(text) : undefined }
+}
+
 /**
  * A vertical paragraph of styled text. Creates one `RenderParagraph` when first placed and
  * updates it on every render; the paragraph decides whether a change lays out or repaints.
@@ -39,6 +50,8 @@ export function RichText(props: RichTextProps) {
   const maxLines = props.maxLines ?? null
   const strutStyle = props.strutStyle ?? null
   const textWidthBasis = props.textWidthBasis ?? 'parent'
+
+  const { lang, reading } = useMemo(() => accessibleText(plainText(props.text)), [props.text])
 
   const paragraph = useRef<RenderParagraph | null>(null)
   paragraph.current ??= new RenderParagraph(props.text, { textAlign, textDirection, softWrap, overflow, textScaleFactor, maxLines, strutStyle, textWidthBasis, locale })
@@ -64,9 +77,25 @@ export function RichText(props: RichTextProps) {
     p.locale = locale
     if (props.testId) p.element.dataset.testid = props.testId
     else delete p.element.dataset.testid
+    if (lang) p.element.lang = lang
+    else p.element.removeAttribute('lang')
+    // Private-use glyph codes mean nothing to a screen reader: it reads the Unicode reading beside them.
+    if (reading !== undefined) {
+      ensureScreenReaderStyle()
+      p.element.setAttribute('aria-hidden', 'true')
+    } else p.element.removeAttribute('aria-hidden')
     p.flush()
   })
 
   // The box sizes itself against this element's parent: `contents` keeps it out of layout.
-  return <span ref={host} style={{ display: 'contents' }} />
+  return (
+    <>
+      <span ref={host} style={{ display: 'contents' }} />
+      {reading !== undefined && (
+        <span className={SCREEN_READER_ONLY} lang="mn-Mong">
+          {reading}
+        </span>
+      )}
+    </>
+  )
 }

@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles'
 import { cssColor } from '../../../platform/color'
+import { readableOn } from '../../../platform/contrast'
 import { DateFormat } from '../../../platform/intl'
 import { ImageHelper } from '../../helper/image_helper'
 import { dateOfSeconds } from '../../utils/time_utils'
@@ -16,7 +17,8 @@ export function AudioItem(props: { block: Block; index: number; gridCount: numbe
   const app = useTheme().app
   const item = block.items[index]
   const side = block.template === 'card' ? 0 : 16
-  const accent = cssColor(app.accentColor)
+  // The dates are small text on the card: the accent, darkened or lightened just enough to read (4.5:1).
+  const accent = cssColor(readableOn(app.accentColor, app.scaffoldBackgroundColor))
   const date = dateOfSeconds(item.updateTime)
   // A grid cell is far narrower than a list row: there the card leaves out its two decorative
   // pictures and narrows the date box, so the title and the date keep their room.
