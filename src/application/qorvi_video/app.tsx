@@ -24,6 +24,22 @@ import { Router } from './router'
 
 const darkQuery = '(prefers-color-scheme: dark)'
 
+/**
+ * Every control shows where the focus is, in the accent colour, inside its own box (cells clip
+ * what lies outside). A button's ring is also drawn over its content, which may cover its box.
+ */
+function FocusRing(props: { color: string }) {
+  const ring = `2px solid ${props.color}`
+  return (
+    <GlobalStyles
+      styles={{
+        ':focus-visible': { outline: `${ring} !important`, outlineOffset: '-2px' },
+        '.MuiButtonBase-root:focus-visible::after': { content: '""', position: 'absolute', inset: 0, border: ring, borderRadius: 'inherit', pointerEvents: 'none', zIndex: 1 },
+      }}
+    />
+  )
+}
+
 function subscribeDarkMode(onChange: () => void): () => void {
   const query = window.matchMedia?.(darkQuery)
   query?.addEventListener('change', onChange)
@@ -82,8 +98,7 @@ function MaterialApp(props: { themeModel: ThemeModel; localeModel: LocaleModel }
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      {/* Every control shows where the focus is, in the accent colour, inside its own box (cells clip what is outside). */}
-      <GlobalStyles styles={{ ':focus-visible': { outline: `2px solid ${cssColor(theme.app.accentColor)} !important`, outlineOffset: '-2px' } }} />
+      <FocusRing color={cssColor(theme.app.accentColor)} />
       <SProvider value={messages}>
         <RefreshLocalizations strings={refreshStringsFor(locale.languageCode)}>
           <TextMediaQuery textScaleFactor={textScaleFactor}>

@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles'
 import type { CSSProperties } from 'react'
 import { cssColor } from '../../platform/color'
+import { kBaseRootFontSize } from '../../platform/root_text_scale'
 import type { TextStyle, TextThemeType } from '../../platform/text_style'
 import type { AppTheme } from './app_theme'
 
@@ -16,11 +17,14 @@ export function cssFontStack(family: string | undefined): string {
   return [JSON.stringify(family), ...fallbackFamilies].join(', ')
 }
 
-/** CSS of a text style. */
+/**
+ * CSS of a text style. The size is in rem, so it follows the root font size as the toolkit's
+ * texts follow the system's text scale.
+ */
 export function cssOfTextStyle(style: TextStyle): CSSProperties {
   const css: CSSProperties = {}
   if (style.fontFamily !== undefined) css.fontFamily = cssFontStack(style.fontFamily)
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize / kBaseRootFontSize}rem`
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle
   if (style.color !== undefined) css.color = cssColor(style.color)

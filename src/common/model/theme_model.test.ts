@@ -174,9 +174,9 @@ describe('ThemeModel.themeData', () => {
     expect(theme.palette.primary.main).toBe(cssColor(blue[500]))
     expect(theme.palette.secondary.main).toBe(cssColor(blue[900]))
     expect(theme.palette.background.default).toBe(cssColor(0xfffafafa))
-    expect(theme.typography.h6).toMatchObject({ fontSize: '21px', fontWeight: 600, lineHeight: 1.6, color: cssColor(blue[900]) })
+    expect(theme.typography.h6).toMatchObject({ fontSize: '1.3125rem', fontWeight: 600, lineHeight: 1.6, color: cssColor(blue[900]) })
     expect(String(theme.typography.h6.fontFamily)).toMatch(/^"garchag"/)
-    expect(theme.typography.body2).toMatchObject({ fontSize: '13px', fontWeight: 600 })
+    expect(theme.typography.body2).toMatchObject({ fontSize: '0.8125rem', fontWeight: 600 })
     expect(String(theme.typography.body1.fontFamily)).toMatch(/^"sonin"/)
   })
 

@@ -5,6 +5,7 @@ import type { LoadFooter, RefreshHeader } from './indicators'
 import type { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller'
 import { useRefreshConfiguration } from './refresh_configuration'
 import { waterDropHeader } from './water_drop_header'
+import { keyActivation } from '../key_activation'
 
 export interface SmartRefresherProps {
   controller: RefreshController
@@ -268,16 +269,11 @@ export function SmartRefresher(props: SmartRefresherProps) {
             data-testid="load-footer"
             data-status={shownFooter}
             role="button"
-            tabIndex={0}
             // Only a failed load answers a tap (by loading again); otherwise the footer just says what goes on.
             aria-disabled={shownFooter !== 'failed'}
             style={{ minHeight: footer.height }}
             onClick={retryFailedLoad}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter' && e.key !== ' ') return
-              e.preventDefault()
-              retryFailedLoad()
-            }}
+            {...keyActivation(retryFailedLoad)}
           >
             {footer.build(shownFooter)}
           </div>

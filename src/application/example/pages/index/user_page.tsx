@@ -26,6 +26,8 @@ import { useKeepAlive } from '../../../../platform/tabs/keep_alive'
 import { showToast } from '../../../../platform/toast'
 import { BackNotice } from '../../../qorvi_video/pages/index/back_notice'
 import { loginLogoHeroTag } from '../user/login_widget'
+import { keyActivation } from '../../../../platform/key_activation'
+import { puaReading } from '../../../../common/mongol/pua_reading'
 
 const cp = (...codes: number[]) => String.fromCodePoint(...codes)
 
@@ -186,7 +188,8 @@ export function UserListWidget() {
   const toggle = () => switchDarkMode(themeModel, dark)
   return (
     <div data-testid="user-list">
-      <div role="button" data-testid="dark-mode-tile" onClick={toggle} style={tileStyle}>
+      {/* A tap anywhere on the tile toggles; for the keyboard and screen readers the switch is the one control. */}
+      <div data-testid="dark-mode-tile" onClick={toggle} style={tileStyle}>
         <span data-testid="dark-mode-icon" data-icon={dark ? 'brightness_2' : 'brightness_5'} style={{ display: 'flex', color: accent, transform: 'rotate(-180deg)' }}>
           {dark ? <Brightness2Icon /> : <Brightness5Icon />}
         </span>
@@ -197,7 +200,7 @@ export function UserListWidget() {
           checked={dark}
           onClick={(e) => e.stopPropagation()}
           onChange={toggle}
-          slotProps={{ input: { 'aria-label': 'dark mode' } }}
+          slotProps={{ input: { 'aria-label': puaReading(s.darkMode), lang: 'mn-Mong' } as object }}
           data-testid="dark-mode-switch"
           disableRipple
           sx={iosSwitch(accent)}
@@ -234,7 +237,7 @@ export function SettingThemeWidget() {
   const accent = cssColor(app.accentColor)
   return (
     <div data-testid="theme-tile">
-      <div role="button" aria-expanded={open} data-testid="theme-tile-header" onClick={() => setOpen((o) => !o)} style={tileStyle}>
+      <div role="button" aria-expanded={open} data-testid="theme-tile-header" onClick={() => setOpen((o) => !o)} {...keyActivation(() => setOpen((o) => !o))} style={tileStyle}>
         <ColorLensIcon style={{ color: accent }} />
         <div style={{ flex: 1, paddingLeft: 32 }}>
           <MglCaption text={s.theme} size={15} height={1.5} />
@@ -249,6 +252,7 @@ export function SettingThemeWidget() {
               aria-label={color.name}
               data-testid={`swatch-${color.name}`}
               onClick={() => themeModel.switchTheme({ color })}
+              {...keyActivation(() => themeModel.switchTheme({ color }))}
               style={{ width: 40, height: 40, background: cssColor(color[500]), cursor: 'pointer' }}
             />
           ))}
@@ -257,6 +261,7 @@ export function SettingThemeWidget() {
             aria-label="random theme"
             data-testid="swatch-random"
             onClick={() => themeModel.switchRandomTheme({ brightness: app.brightness })}
+            {...keyActivation(() => themeModel.switchRandomTheme({ brightness: app.brightness }))}
             style={{ width: 40, height: 40, boxSizing: 'border-box', border: `1px solid ${accent}`, color: accent, fontSize: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >
             ?

@@ -9,6 +9,7 @@ import { useListenable } from '../../../../platform/provider'
 import { Router } from '../../router'
 import { RouteNames, splashDurationMs, splashImageName, splashSkipText } from '../../const'
 import { countdownLabel, countdownValue } from './countdown'
+import { keyActivation } from '../../../../platform/key_activation'
 
 /** The navigator a splash view acts on (its "context"). */
 export type SplashContext = NavigatorState<PageRoute>
@@ -104,12 +105,9 @@ export function SplashPage() {
         />
         <div
           role="button"
-          tabIndex={0}
           data-testid="splash-skip"
           onClick={skip}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') skip()
-          }}
+          {...keyActivation(skip)}
           style={{
             position: 'absolute',
             right: 'calc(20px + env(safe-area-inset-right, 0px))',
