@@ -7,7 +7,8 @@ export const SCREEN_READER_ONLY = 'screen-reader-only'
 export function ensureScreenReaderStyle(): void {
   ensureStyle(
     'qorvi-screen-reader-only',
+    // The clip hides what overflows the 1px box too, so no overflow clipping is needed.
     `.${SCREEN_READER_ONLY} { position: absolute !important; width: 1px; height: 1px; margin: -1px; padding: 0; border: 0;
-      overflow: hidden; clip-path: inset(50%); white-space: nowrap; writing-mode: horizontal-tb; }`,
+      clip-path: inset(50%); white-space: nowrap; writing-mode: horizontal-tb; pointer-events: none; }`,
   )
 }

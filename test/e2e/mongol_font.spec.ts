@@ -188,7 +188,7 @@ const advanceLength = (ref: RefGlyph[], fontSize: number) => (ref.reduce((sum, g
 async function expectNotoGlyphs(page: Page, target: Locator, expectedText?: string) {
   await expect(target).toBeVisible()
   await page.evaluate(() => document.fonts.ready)
-  if (expectedText !== undefined) expect(await target.textContent()).toBe(expectedText)
+  if (expectedText !== undefined) expect(await target.locator('.mgl-paragraph-text').textContent()).toBe(expectedText)
   await page.addStyleTag({ content: PROBE_CSS })
   const words = await privateUseWords(target)
   expect(words.length).toBeGreaterThan(0)
