@@ -41,14 +41,16 @@ test.describe('header colour follows the page on show', () => {
     let settled = ''
     for (const tab of [3, 1]) {
       await page.getByTestId(`bottom-item-${tab}`).click()
+      // A content tab's own page, once loaded (real network time), becomes the header's page.
+      if (tab === 1) {
+        await expect(page.locator('[data-index-tab="1"] [data-testid="page-list"]').first()).toBeVisible()
+        await expect.poll(() => headerPage(page)).not.toBe(videoPage)
+      }
       await page.clock.runFor(1000)
       settled = await band(page)
       const seen = await bandOver(page, 12)
       expect(new Set(seen), `tab ${tab}: ${seen.join(' | ')}`).toEqual(new Set([settled]))
     }
-    // The audio tab reported its own page on first showing.
-    expect(await headerPage(page)).not.toBe(videoPage)
-
     // Back on the video tab, its page is the header's again, in the carousel's colour.
     await page.getByTestId('bottom-item-0').click()
     await page.clock.runFor(600)
