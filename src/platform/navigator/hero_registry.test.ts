@@ -33,6 +33,45 @@ describe('HeroRegistry', () => {
     expect([name(a), name(b)]).toEqual(['', 'hero-7'])
   })
 
+  it('a hero added or removed touches only its own style, however many heroes there are', () => {
+    const r = new HeroRegistry()
+    r.setCurrent(1)
+    let touches = 0
+    const counted = () => {
+      let value = ''
+      return {
+        style: {
+          get viewTransitionName() {
+            touches++
+            return value
+          },
+          set viewTransitionName(v: string) {
+            touches++
+            value = v
+          },
+        },
+      } as unknown as HTMLElement
+    }
+    const removers = Array.from({ length: 2000 }, (_, i) => r.add(1, `item_${i}`, counted(), false))
+    expect(touches).toBe(2000)
+    touches = 0
+    removers[1000]()
+    r.add(1, 'one_more', counted(), false)
+    expect(touches).toBe(2)
+  })
+
+  it('a removed hero stops counting; a second removal does nothing', () => {
+    const r = new HeroRegistry()
+    r.setCurrent(1)
+    const a = element()
+    const b = element()
+    const removeA = r.add(1, 'a', a, true)
+    r.add(1, 'a', b, false)
+    removeA()
+    removeA()
+    expect([r.has(1), r.has(1, true), name(b)]).toEqual([true, false, 'hero-a'])
+  })
+
   it('tells whether an entry holds heroes that fly on gestures', () => {
     const r = new HeroRegistry()
     r.add(1, 'a', element(), false)
