@@ -163,6 +163,28 @@ test.describe('sizes', () => {
     expect((await size(cells.nth(2))).y - ((await size(cells.nth(0))).y + (await size(cells.nth(0))).height)).toBeCloseTo(2, 0)
   })
 
+  test('a long grid builds only the rows near the view, with the cell geometry of a short one', async ({ page }) => {
+    await showBlocks(page, [block(1, 'grid2', 'up', items(Array.from({ length: 301 }, () => 1)))])
+    const cells = blockOf(page, 1).getByTestId('block-cell')
+    expect(await cells.count()).toBeLessThan(60)
+    const [a, b, c] = [await size(cells.nth(0)), await size(cells.nth(1)), await size(cells.nth(2))]
+    expect(a.width / a.height).toBeCloseTo(0.8, 1)
+    expect([b.x - (a.x + a.width), c.y - (a.y + a.height)].map((gap) => Math.round(gap))).toEqual([2, 2])
+    // The whole grid's length scrolls: 151 rows of cells 2 apart.
+    const column = page.getByTestId('page-column')
+    expect(await column.evaluate((el) => el.scrollHeight)).toBeGreaterThan(151 * a.height)
+    await expect(async () => {
+      await column.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect(cells.last()).toBeInViewport({ timeout: 500 })
+    }).toPass({ timeout: 10_000 })
+    // The last row holds the one item left over, and a tap on it opens that item.
+    const last = await size(cells.last())
+    expect(last.x).toBeCloseTo(a.x, 0)
+    const lastId = await cells.last().locator('[data-item-id]').first().getAttribute('data-item-id')
+    await cells.last().click()
+    await expect(page.getByTestId('route-page')).toHaveAttribute('data-item-id', lastId!)
+  })
+
   test('the horizontal strip sizes its items by the item template and moves sideways', async ({ page }) => {
     await showBlocks(page, [
       block(1, 'hscroll', 'right', items([1, 1, 1, 1])),

@@ -13,7 +13,7 @@ import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../provider/view_
 import { AnimateBackgroundColorWidget } from '../../widget/animate_background_color_widget'
 import { VSliver } from '../../widget/v_sliver'
 import { PageModel } from '../model/page_model'
-import { blockContainers, lastBlockContainer } from './page_block_slivers'
+import { blockContainers, lastBlockContainer, PageColumn } from './page_block_slivers'
 import { PageSkeleton } from './page_skeleton'
 
 /** "Refreshed" in the private-use glyphs of "sonin", shown when a pull-down refresh has finished. */
@@ -88,16 +88,20 @@ function InlinePageList({ model }: { model: PageModel }) {
       onScroll={scrollListener}
     >
       <div data-testid="page-list" style={{ display: 'flex', flexDirection: 'column' }}>
-        {headers.length > 0 && headers[0].template !== 'swiper_bgcolor' && (
-          <div data-testid="header-strip">
-            <VSliver height={8} />
-          </div>
-        )}
-        {blockContainers('inline', headers, 'header', { divider: false })}
-        {headers.length >= 2 && <Divider data-separator="divider" />}
-        {blockContainers('inline', page.bodyBlocks, 'body')}
-        {blockContainers('inline', page.footerBlocks, 'footer')}
-        {lastBlockContainer(model)}
+        <PageColumn
+          slivers={[
+            headers.length > 0 && headers[0].template !== 'swiper_bgcolor' && (
+              <div key="header-strip" data-testid="header-strip">
+                <VSliver height={8} />
+              </div>
+            ),
+            ...blockContainers('inline', headers, 'header', { divider: false }),
+            headers.length >= 2 && <Divider key="header-divider" data-separator="divider" />,
+            ...blockContainers('inline', page.bodyBlocks, 'body'),
+            ...blockContainers('inline', page.footerBlocks, 'footer'),
+            ...lastBlockContainer(model),
+          ]}
+        />
       </div>
     </SmartRefresher>
   )

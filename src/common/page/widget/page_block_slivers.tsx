@@ -1,6 +1,7 @@
 import Divider from '@mui/material/Divider'
 import type { ReactNode } from 'react'
 import { Const } from '../../../const'
+import { WindowedColumn } from '../../../platform/lazy_list/windowed_column'
 import { VSliver } from '../../widget/v_sliver'
 import type { Block } from '../entity/block'
 import type { PageModel } from '../model/page_model'
@@ -52,4 +53,10 @@ export function lastBlockContainer(model: PageModel): ReactNode[] {
     </div>,
     <div key="last-gap">{Const.vGapSliver()}</div>,
   ]
+}
+
+/** The page's one scroll column of blocks and separators: a page of many blocks builds only those in view. */
+export function PageColumn(props: { slivers: ReactNode[] }) {
+  const slivers = props.slivers.filter((s) => s !== false && s !== null && s !== undefined)
+  return <WindowedColumn count={slivers.length} estimatedExtent={200} row={(i) => slivers[i]} style={{ display: 'flex', flexDirection: 'column' }} />
 }

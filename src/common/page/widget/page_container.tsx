@@ -11,7 +11,7 @@ import { RefresherFooter } from '../compoents/refresh_footer'
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget'
 import { PageModel } from '../model/page_model'
 import type { PageContainerProps } from './inline_page_container'
-import { blockContainers, lastBlockContainer } from './page_block_slivers'
+import { blockContainers, lastBlockContainer, PageColumn } from './page_block_slivers'
 import { PageSkeleton } from './page_skeleton'
 
 const header = waterDropHeader({
@@ -61,10 +61,14 @@ function PageContent({ model }: { model: PageModel }) {
       onLoading={() => void model.loadMore()}
     >
       <div data-testid="page-list" style={{ display: 'flex', flexDirection: 'column' }}>
-        {blockContainers('page', page.headerBlocks, 'header', { divider: false })}
-        {blockContainers('page', page.bodyBlocks, 'body')}
-        {blockContainers('page', page.footerBlocks, 'footer')}
-        {lastBlockContainer(model)}
+        <PageColumn
+          slivers={[
+            ...blockContainers('page', page.headerBlocks, 'header', { divider: false }),
+            ...blockContainers('page', page.bodyBlocks, 'body'),
+            ...blockContainers('page', page.footerBlocks, 'footer'),
+            ...lastBlockContainer(model),
+          ]}
+        />
       </div>
     </SmartRefresher>
   )
