@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react'
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { debugPrint } from '../../platform/debug_log'
 import type { MusicPlayer, MusicPlayerValue, PlaybackState, PlayMode, PlayQueue } from '../../platform/music_player/music_player'
 import { useListenable, useMaybeRead, useRead, ValueProvider } from '../../platform/provider'
@@ -15,6 +15,8 @@ export function Duzaz(props: { child: ReactNode }) {
     const model = new DuzazModel()
     return { model, lyric: new PlayingLyric(model.player) }
   })
+  // Only the kept instance follows the player (StrictMode makes and drops a first one).
+  useEffect(() => models.lyric.attach(), [models])
   return (
     <ValueProvider type={DuzazModel} value={models.model}>
       <ValueProvider type={PlayingLyric} value={models.lyric}>
@@ -68,6 +70,13 @@ export const PlayerScopeExt = {
   playMode: usePlayMode,
   playList: usePlayList,
   transportControls: useTransportControls,
+}
+
+/** The lyric model of the host, rebuilding the caller on its every notification. */
+export function usePlayingLyric(): PlayingLyric {
+  const lyric = useRead(PlayingLyric)
+  useListenable(lyric, () => lyric.version)
+  return lyric
 }
 
 const noHost = () => () => undefined
