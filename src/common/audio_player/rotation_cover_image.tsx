@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react'
 import Box from '@mui/material/Box'
+import { useTickerModeEnabled } from '../../platform/animation/ticker_mode'
 import { NetworkImage } from '../../platform/network_image'
 import { ImageHelper } from '../helper/image_helper'
 import type { Music } from './music'
@@ -19,6 +20,8 @@ export function RotationCoverImage(props: { rotating: boolean; music: Music | un
   const turned = useRef<HTMLDivElement>(null)
   const animation = useRef<Animation | null>(null)
   const previous = useRef<Music | undefined>(undefined)
+  // A muted subtree (a faded-out side, a covered screen) does not turn.
+  const enabled = useTickerModeEnabled()
 
   useEffect(() => {
     const element = turned.current
@@ -36,7 +39,7 @@ export function RotationCoverImage(props: { rotating: boolean; music: Music | un
   useEffect(() => {
     const a = animation.current
     if (!a) return
-    if (props.rotating) a.play()
+    if (props.rotating && enabled) a.play()
     else a.pause()
     const before = previous.current
     previous.current = props.music
