@@ -1,0 +1,156 @@
+import { AnimationController, ClampingScrollSimulation, Curves, SimulationController, type TickerProvider } from '../../../platform/animation'
+import { debugPrint } from '../../../platform/debug_log'
+import type { LyricPainter } from './lyric_painter'
+
+/** A change of line glides this long. */
+export const lineGlideMs = 800
+
+/**
+ * The lyric view's behaviour: it follows the playback position (glide to
+ * the new line, sweep of the sung part), and the listener's drags, flings
+ * and taps. Writes to the painter only; no React.
+ */
+export class LyricState {
+  private painter: LyricPainter
+  private lineScroll: AnimationController | undefined
+  private highlight: AnimationController | undefined
+  private readonly fling: SimulationController
+  /** From a vertical drag's start until its fling ends or is stopped. */
+  dragging = false
+  /** A tap-down stopped a fling: the tap that follows is not passed on. */
+  private swallowTap = false
+  /** The latest position asked for before the first layout (at most one waits). */
+  private deferred: number | undefined
+  private disposed = false
+
+  constructor(
+    painter: LyricPainter,
+    private readonly vsync: TickerProvider,
+    public playing: boolean,
+    public onTap: (() => void) | undefined,
+  ) {
+    this.painter = painter
+    this.fling = new SimulationController(vsync)
+    this.fling.addListener(() => this.flingStep())
+  }
+
+  get currentPainter(): LyricPainter {
+    return this.painter
+  }
+
+  /** A new lyric: a new painter; running animations now drive it. */
+  setPainter(painter: LyricPainter): void {
+    this.painter = painter
+  }
+
+  /** The painter has laid out: a position asked for meanwhile is followed now, without a glide. */
+  laidOut(): void {
+    const waiting = this.deferred
+    this.deferred = undefined
+    if (waiting !== undefined) this.scrollToCurrentPosition(waiting, false)
+  }
+
+  scrollToCurrentPosition(ms: number, animate = true): void {
+    if (this.disposed) return
+    const painter = this.painter
+    if (painter.totalHeight === -1) {
+      this.deferred = ms
+      return
+    }
+    const line = painter.lyric.findLineByTimeStamp(ms, painter.currentLine)
+    if (line !== painter.currentLine && !this.dragging) {
+      const d = painter.computeScrollTo(line)
+      this.lineScroll?.dispose()
+      this.lineScroll = undefined
+      if (animate) {
+        const from = painter.offsetScroll
+        const glide = new AnimationController({ duration: lineGlideMs, curve: Curves.easeInOut, vsync: this.vsync })
+        glide.addListener(() => (this.painter.offsetScroll = from + d * glide.value))
+        glide.addStatusListener((status) => {
+          if (status !== 'completed') return
+          glide.dispose()
+          if (this.lineScroll === glide) this.lineScroll = undefined
+        })
+        this.lineScroll = glide
+        glide.forward()
+      } else painter.offsetScroll = painter.offsetScroll + d
+      this.startHighlight(line, ms)
+    }
+    painter.currentLine = line
+    painter.paint()
+  }
+
+  /**
+   * The sung part of a line entered at fraction m sweeps from max(m, 0) to 1
+   * in the line's duration × (1 − m), so it ends when the line ends (before
+   * the first line, when line 1 begins).
+   */
+  private startHighlight(line: number, ms: number): void {
+    this.highlight?.dispose()
+    this.highlight = undefined
+    const entry = this.painter.lyric.at(line)
+    const m = (ms - entry.position) / entry.duration
+    const start = Math.min(1, Math.max(0, m))
+    const sweepMs = Math.trunc(entry.duration * (1 - m))
+    // The controller's time runs over the whole 0 … 1 range; from `start` it takes sweepMs.
+    const full = start < 1 ? sweepMs / (1 - start) : 1
+    const sweep = new AnimationController({ duration: Math.max(1, full), value: start, vsync: this.vsync })
+    sweep.addListener(() => (this.painter.lineGradientPercent = sweep.value))
+    this.highlight = sweep
+    this.painter.lineGradientPercent = start
+    if (this.playing) sweep.forward()
+  }
+
+  setPlaying(playing: boolean): void {
+    if (playing === this.playing) return
+    this.playing = playing
+    if (!this.highlight) return
+    if (playing) this.highlight.forward()
+    else this.highlight.stop()
+  }
+
+  dragStart(): void {
+    this.dragging = true
+    this.fling.stop()
+  }
+
+  dragUpdate(delta: number): void {
+    debugPrint(`details.primaryDelta : ${delta}`)
+    this.painter.offsetScroll = this.painter.offsetScroll + delta
+  }
+
+  /** `velocity` in logical pixels per second, down positive. */
+  dragEnd(velocity: number): void {
+    this.fling.animateWith(new ClampingScrollSimulation(this.painter.offsetScroll, velocity), () => (this.dragging = false))
+  }
+
+  private flingStep(): void {
+    let value = this.fling.value
+    const total = this.painter.totalHeight
+    if (value < -total || value >= 0) {
+      this.fling.stop()
+      this.dragging = false
+      value = Math.min(0, Math.max(-total, value))
+    }
+    this.painter.offsetScroll = value
+  }
+
+  tapDown(): void {
+    if (!this.dragging) return
+    this.swallowTap = true
+    this.dragging = false
+    this.fling.stop()
+  }
+
+  tap(): void {
+    if (!this.swallowTap && this.onTap) this.onTap()
+    else this.swallowTap = false
+  }
+
+  dispose(): void {
+    this.disposed = true
+    this.fling.dispose()
+    this.lineScroll?.dispose()
+    this.highlight?.dispose()
+  }
+}
