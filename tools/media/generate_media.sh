@@ -127,13 +127,21 @@ png -size 80x80 xc:none \
   -fill '#d84315' -draw "circle 40,44 40,36" \
   -fill '#ffcc80' -draw "arc 44,12 70,38 270,360" \
   "$images/logo_weibo.png"
-# Record disc over the turning cover of the now-playing button: a dark grooved ring whose
-# transparent middle lets the cover show through.
-png -size 44x44 xc:none \
-  -fill 'rgba(20,20,20,0.92)' -draw "circle 22,22 22,0.5" \
-  -fill none -stroke 'rgba(255,255,255,0.14)' -strokewidth 1 -draw "circle 22,22 22,3" -draw "circle 22,22 22,6" -draw "circle 22,22 22,8.5" \
-  \( -size 44x44 xc:none -fill black -stroke none -draw "circle 22,22 22,9" \) -compose DstOut -composite \
+# Record disc over the turning covers (the now-playing button and the now-playing screen): a dark
+# grooved ring whose transparent middle lets the cover show through; drawn large, shown scaled down.
+png -size 264x264 xc:none \
+  -fill 'rgba(20,20,20,0.92)' -draw "circle 132,132 132,3" \
+  -fill none -stroke 'rgba(255,255,255,0.14)' -strokewidth 6 -draw "circle 132,132 132,18" -draw "circle 132,132 132,36" -draw "circle 132,132 132,51" \
+  \( -size 264x264 xc:none -fill black -stroke none -draw "circle 132,132 132,54" \) -compose DstOut -composite \
   "$images/playing_page_disc.png"
+# Needle of the now-playing screen: a tone arm whose pivot sits at 16 % of the width and 9 % of the
+# height (where the screen turns it), reaching down and right to its head.
+png -size 120x240 xc:none \
+  -fill '#d8d8d8' -stroke '#9e9e9e' -strokewidth 2 -draw "circle 19,22 19,8" \
+  -fill none -stroke '#e0e0e0' -strokewidth 7 -draw "line 19,22 58,150" -draw "line 58,150 74,196" \
+  -fill '#bdbdbd' -stroke '#757575' -strokewidth 2 -draw "roundrectangle 62,190 96,230 5,5" \
+  -fill '#616161' -stroke none -draw "circle 19,22 19,16" \
+  "$images/playing_page_needle.png"
 # Audio tile decorations: a headline disc mark and a thin divider.
 png -size 64x64 xc:none \
   -fill none -stroke '#ff7043' -strokewidth 3 -draw "circle 32,32 32,6" \
