@@ -127,8 +127,8 @@ function useGestures(state: LyricState | undefined) {
       if (!p.dragging) {
         const dy = e.clientY - p.y
         if (Math.abs(dy) < touchSlop || Math.abs(dy) < Math.abs(e.clientX - p.x)) return
+        // The lyric follows the finger from where it went down.
         p.dragging = true
-        p.lastY = e.clientY
         state.dragStart()
       }
       state.dragUpdate(e.clientY - p.lastY)
