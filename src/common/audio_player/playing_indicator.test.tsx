@@ -1,0 +1,111 @@
+// @vitest-environment happy-dom
+import { act, type ReactNode } from 'react'
+import { createRoot, type Root } from 'react-dom/client'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MusicPlayer } from '../../platform/music_player/music_player'
+import { PlayerService } from '../../platform/music_player/player_service'
+import { FakeAudio, linkedPair } from '../../platform/music_player/testing'
+import { ValueProvider } from '../../platform/provider'
+import { DuzazModel } from './duzaz_model'
+import { PlayingIndicator } from './playing_indicator'
+import { ProgressTrackContainer } from './progress_track_container'
+
+;(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true
+
+/** A player with its service in memory, playing one song on a fake element. */
+async function playing() {
+  const audio = new FakeAudio()
+  const player = new MusicPlayer({ audio: () => audio, mediaSession: null })
+  const { page, service } = linkedPair()
+  new PlayerService(service, { playUriInterceptor: async () => 'http://x/1.mp3', loadImageInterceptor: () => new Promise(() => undefined) })
+  player.startService(() => page)
+  player.playWithQueue({ queueId: 'q', queueTitle: 'q', queue: [{ mediaId: '1', duration: 0 }] })
+  await flush()
+  return { player, audio }
+}
+
+const flush = () => act(async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+})
+
+let root: Root | undefined
+function render(player: MusicPlayer, view: ReactNode) {
+  const host = document.createElement('div')
+  root = createRoot(host)
+  act(() => root!.render(<ValueProvider type={DuzazModel} value={new DuzazModel(player)}>{view}</ValueProvider>))
+  return host
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }))
+afterEach(() => {
+  act(() => root?.unmount())
+  root = undefined
+  vi.useRealTimers()
+})
+
+const indicator = <PlayingIndicator playing={<i>playing</i>} pausing={<i>pausing</i>} buffering={<i>buffering</i>} />
+const shown = (host: HTMLElement) => host.querySelector('i')?.textContent
+
+describe('PlayingIndicator', () => {
+  it('shows the first state at once and a new one only 200 ms after the change', async () => {
+    const { player, audio } = await playing()
+    const host = render(player, indicator)
+    expect(shown(host)).toBe('playing')
+    audio.pause()
+    await flush()
+    act(() => void vi.advanceTimersByTime(199))
+    expect(shown(host)).toBe('playing')
+    act(() => void vi.advanceTimersByTime(1))
+    expect(shown(host)).toBe('pausing')
+  })
+
+  it('buffering for 100 ms between two playing states keeps showing playing', async () => {
+    const { player, audio } = await playing()
+    const host = render(player, indicator)
+    audio.emit('waiting')
+    await flush()
+    act(() => void vi.advanceTimersByTime(100))
+    audio.emit('playing')
+    await flush()
+    act(() => void vi.advanceTimersByTime(500))
+    expect(shown(host)).toBe('playing')
+  })
+
+  it('removed during a pending delay, it rebuilds no more', async () => {
+    const { player, audio } = await playing()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    render(player, indicator)
+    audio.pause()
+    await flush()
+    act(() => root!.unmount())
+    root = undefined
+    act(() => void vi.advanceTimersByTime(500))
+    expect(vi.getTimerCount()).toBe(0)
+    expect(errors).not.toHaveBeenCalled()
+    errors.mockRestore()
+  })
+})
+
+describe('ProgressTrackContainer', () => {
+  it('builds again every 50 ms exactly while playing', async () => {
+    const { player, audio } = await playing()
+    let builds = 0
+    render(player, <ProgressTrackContainer builder={() => (builds++, null)} />)
+    const start = builds
+    for (let i = 0; i < 10; i++) act(() => void vi.advanceTimersByTime(50))
+    expect(builds - start).toBe(10)
+    audio.pause()
+    await flush()
+    const paused = builds
+    for (let i = 0; i < 10; i++) act(() => void vi.advanceTimersByTime(50))
+    // The pause itself may rebuild once; no timer runs after it.
+    expect(builds - paused).toBeLessThanOrEqual(1)
+    expect(vi.getTimerCount()).toBe(0)
+    void player.play()
+    audio.emit('playing')
+    await flush()
+    const resumed = builds
+    for (let i = 0; i < 2; i++) act(() => void vi.advanceTimersByTime(50))
+    expect(builds - resumed).toBeGreaterThanOrEqual(2)
+  })
+})
