@@ -63,7 +63,7 @@ export function ModalBottomSheet(props: ModalBottomSheetProps) {
   return (
     <Modal
       open
-      onClose={(_e, reason) => reason === 'backdropClick' && onClose()}
+      onClose={() => onClose()}
       slotProps={{ backdrop: { style: { opacity: shown ? 1 : 0, transition: `opacity ${sheetTransitionMs}ms` }, ...({ 'data-testid': 'bottom-sheet-scrim' } as object) } }}
     >
       <Paper

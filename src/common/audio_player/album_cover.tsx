@@ -4,6 +4,7 @@ import { AnimationController, Curves } from '../../platform/animation'
 import { useTickerProvider } from '../../platform/animation/ticker_mode'
 import type { MusicPlayer } from '../../platform/music_player/music_player'
 import { useDisposeOnRemoval } from '../../platform/use_dispose_on_removal'
+import { VelocityTracker } from '../../platform/velocity_tracker'
 import { ImageHelper } from '../helper/image_helper'
 import { usePlayer } from './duzaz'
 import { Music } from './music'
@@ -17,6 +18,16 @@ const needleUpTurns = -1 / 12
 
 const isPlaying = (player: MusicPlayer) => PlaybackStateExt.isPlaying(player.value.playbackState)
 const screenWidth = () => (typeof window === 'undefined' ? 400 : window.innerWidth)
+
+/** The click that the browser sends after a drag's release is no tap on the record. */
+function swallowNextClick(): void {
+  const swallow = (e: MouseEvent) => {
+    e.stopPropagation()
+    e.preventDefault()
+  }
+  window.addEventListener('click', swallow, { capture: true, once: true })
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0)
+}
 
 /** Whether a released drag at offset x with velocity v (px/s) skips to the neighbour. */
 export function dragSkips(x: number, v: number, width: number, devicePixelRatio: number): boolean {
@@ -136,7 +147,7 @@ export function AlbumCover(props: { music: Music | undefined }) {
     })
   }, [incoming?.id]) // eslint-disable-line react-hooks/exhaustive-deps
 
-  const drag = useRef<{ id: number; x: number; samples: { t: number; x: number }[] } | undefined>(undefined)
+  const drag = useRef<{ id: number; x: number; tracker: VelocityTracker } | undefined>(undefined)
   const endDrag = (velocity: number) => {
     live.current.dragging = false
     setDragging(false)
@@ -168,40 +179,46 @@ export function AlbumCover(props: { music: Music | undefined }) {
       <Box
         data-testid="album-cover-discs"
         onPointerDown={(e) => {
-          drag.current = { id: e.pointerId, x: e.clientX, samples: [{ t: e.timeStamp, x: e.clientX }] }
+          const tracker = new VelocityTracker()
+          tracker.add(e.timeStamp, e.clientX)
+          drag.current = { id: e.pointerId, x: e.clientX, tracker }
         }}
         onPointerMove={(e) => {
           const d = drag.current
           if (!d || d.id !== e.pointerId) return
           if (!live.current.dragging) {
             if (Math.abs(e.clientX - d.x) < 8) return
-            ;(e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId)
+            try {
+              ;(e.currentTarget as HTMLElement).setPointerCapture(e.pointerId)
+            } catch {
+              // A pointer the browser no longer tracks keeps sending to this element anyway.
+            }
             slide.current?.dispose()
             slide.current = undefined
             live.current.dragging = true
             setDragging(true)
             checkNeedleAndCoverStatus()
-            d.x = e.clientX
           }
           writeOffset(live.current.offset + (e.clientX - d.x))
           d.x = e.clientX
-          d.samples.push({ t: e.timeStamp, x: e.clientX })
-          while (d.samples.length > 2 && e.timeStamp - d.samples[0].t > 100) d.samples.shift()
+          d.tracker.add(e.timeStamp, e.clientX)
         }}
         onPointerUp={(e) => {
           const d = drag.current
           drag.current = undefined
           if (!d || !live.current.dragging) return
-          // The tap that ends a drag is no tap on the record.
           e.stopPropagation()
-          const first = d.samples[0]
-          const dt = (e.timeStamp - first.t) / 1000
-          endDrag(dt > 0 ? (e.clientX - first.x) / dt : 0)
+          swallowNextClick()
+          endDrag(d.tracker.velocity(e.timeStamp))
         }}
-        onClickCapture={(e) => {
-          if (live.current.dragging || slide.current) e.stopPropagation()
+        onPointerCancel={() => {
+          const d = drag.current
+          drag.current = undefined
+          if (d && live.current.dragging) endDrag(0)
         }}
-        sx={{ position: 'absolute', left: 64, right: 64, top: 100, bottom: 0, display: 'flex', alignItems: 'flex-start', justifyContent: 'center', touchAction: 'pan-y' }}
+        // A cover picture is no thing to drag out of the page.
+        onDragStart={(e) => e.preventDefault()}
+        sx={{ position: 'absolute', left: 64, right: 64, top: 100, bottom: 0, display: 'flex', alignItems: 'flex-start', justifyContent: 'center', touchAction: 'pan-y', userSelect: 'none' }}
       >
         <Box sx={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: '1', overflow: 'hidden' }}>
           <Box sx={{ position: 'absolute', inset: 0, borderRadius: '50%', bgcolor: 'rgba(255, 255, 255, 0.1)', transform: 'scale(1.035)' }} />

@@ -69,7 +69,13 @@ export class PlayerService {
           command.metadata?.mediaId,
         )
         this.failedInRow = 0
-        if (q.queue.length === 0) return this.publish()
+        if (q.queue.length === 0) {
+          // Nothing left to play: the song stops and none is current.
+          this.load++
+          this.send({ type: 'control', action: 'stop' })
+          this.value = { ...this.value, metadata: undefined, playbackState: { state: 'none', position: 0, updateTime: this.now() } }
+          return this.publish()
+        }
         return this.start(command.metadata ?? q.queue[0])
       }
       case 'insertToNext':

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
 import { useTickerProvider } from '../../../platform/animation/ticker_mode'
 import { useDisposeOnRemoval } from '../../../platform/use_dispose_on_removal'
+import { VelocityTracker } from '../../../platform/velocity_tracker'
 import type { LyricContent } from './lyric_content'
 import { LyricPainter } from './lyric_painter'
 import { LyricState } from './lyric_state'
@@ -22,8 +23,6 @@ export interface LyricProps {
 
 /** Movement before a press counts as a drag rather than a tap. */
 const touchSlop = 8
-/** The velocity of a release is taken over this last stretch of the drag. */
-const velocityWindowMs = 100
 
 /**
  * A timed lyric: lines at the view's width, the current line in the middle
@@ -112,13 +111,15 @@ export function Lyric(props: LyricProps) {
 
 /** Pointer handling: a vertical drag with its release velocity, a tap-down, a tap. */
 function useGestures(state: LyricState | undefined) {
-  const press = useRef<{ id: number; x: number; y: number; lastY: number; dragging: boolean; samples: { t: number; y: number }[] } | undefined>(undefined)
+  const press = useRef<{ id: number; x: number; y: number; lastY: number; dragging: boolean; tracker: VelocityTracker } | undefined>(undefined)
   if (!state) return {}
   return {
     onPointerDown: (e: React.PointerEvent) => {
       if (press.current) return
       state.tapDown()
-      press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, lastY: e.clientY, dragging: false, samples: [{ t: e.timeStamp, y: e.clientY }] }
+      const tracker = new VelocityTracker()
+      tracker.add(e.timeStamp, e.clientY)
+      press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, lastY: e.clientY, dragging: false, tracker }
       ;(e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId)
     },
     onPointerMove: (e: React.PointerEvent) => {
@@ -133,17 +134,14 @@ function useGestures(state: LyricState | undefined) {
       }
       state.dragUpdate(e.clientY - p.lastY)
       p.lastY = e.clientY
-      p.samples.push({ t: e.timeStamp, y: e.clientY })
-      while (p.samples.length > 2 && e.timeStamp - p.samples[0].t > velocityWindowMs) p.samples.shift()
+      p.tracker.add(e.timeStamp, e.clientY)
     },
     onPointerUp: (e: React.PointerEvent) => {
       const p = press.current
       if (!p || p.id !== e.pointerId) return
       press.current = undefined
       if (!p.dragging) return state.tap()
-      const first = p.samples[0]
-      const dt = (e.timeStamp - first.t) / 1000
-      state.dragEnd(dt > 0 ? (e.clientY - first.y) / dt : 0)
+      state.dragEnd(p.tracker.velocity(e.timeStamp))
     },
     onPointerCancel: () => {
       const p = press.current

@@ -22,7 +22,7 @@ import { ValueProvider } from '../../../../src/platform/provider'
 
 declare global {
   interface Window {
-    __playing?: { player: MusicPlayer; items: { id: number; ctype: number; title: string }[]; songs: Music[]; playSongs(count: number, start: number): void; pop(): void }
+    __playing?: { player: MusicPlayer; items: { id: number; ctype: number; title: string }[]; songs: Music[]; playSongs(count: number, start: number): void; pop(): void; open(): void }
   }
 }
 
@@ -85,5 +85,6 @@ export async function mount(root: HTMLElement): Promise<void> {
       player.playWithQueue({ queueId: 'many', queueTitle: 'many', queue: list }, list[start])
     },
     pop: () => navigatorKey.currentState?.pop(),
+    open: () => void navigatorKey.currentState?.pushNamed('/playing'),
   }
 }
