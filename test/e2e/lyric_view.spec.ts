@@ -88,6 +88,22 @@ test.describe('lyric view', () => {
     expect((await geometry(page)).highlight.rows[0].right).toBeCloseTo(line.textRight, 0)
   })
 
+  test('a line entered halfway while playing is swept from its half until the line ends, not a quarter of the line later', async ({ page }) => {
+    await open(page)
+    await page.evaluate(() => window.__lyric!.set({ position: 4000, playing: true }))
+    const sungShare = async () => {
+      const g = await geometry(page)
+      const line = g.lines[1]
+      return (g.highlight.rows[0].right - line.textLeft) / (line.textRight - line.textLeft)
+    }
+    await page.clock.runFor(16)
+    expect(await sungShare()).toBeCloseTo(0.5, 1)
+    await page.clock.runFor(500)
+    expect(await sungShare()).toBeCloseTo(0.75, 1)
+    await page.clock.runFor(500)
+    expect(await sungShare()).toBeCloseTo(1, 1)
+  })
+
   test('a drag moves the lyric within its bounds and stops the follow; the current line still advances', async ({ page }) => {
     await open(page)
     await drag(page, 100)

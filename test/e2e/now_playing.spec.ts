@@ -249,3 +249,62 @@ test.describe('now-playing screen', () => {
     expect(await state(page)).toBe('none')
   })
 })
+
+test.describe('a real song with an LRC lyric', () => {
+  test('the highlighted line follows the audio within one line, and a line is swept until it ends', async ({ page }) => {
+    await page.addInitScript(() => {
+      const Original = window.Audio
+      ;(window as unknown as { __audios: HTMLAudioElement[] }).__audios = []
+      window.Audio = function (src?: string) {
+        const a = new Original(src)
+        ;(window as unknown as { __audios: HTMLAudioElement[] }).__audios.push(a)
+        return a
+      } as unknown as typeof Audio
+    })
+    await open(page)
+    // Tile 2 is the block's item of type 5, whose detail is an LRC lyric.
+    await playAndOpen(page, 2)
+    await page.getByTestId('record-side').click()
+    await expect(page.getByTestId('lyric')).toBeVisible()
+    const starts = await page.evaluate(async () => {
+      const a = (window as unknown as { __audios: HTMLAudioElement[] }).__audios[0]
+      a.currentTime = 0
+      return [0, 800, 1600, 2400, 3200, 4000]
+    })
+    // Each frame: the audio's time, the line the highlight sits on and the share of it that is sung.
+    const samples = await page.evaluate(
+      () =>
+        new Promise<{ t: number; line: number; sung: number }[]>((resolve) => {
+          const a = (window as unknown as { __audios: HTMLAudioElement[] }).__audios[0]
+          const out: { t: number; line: number; sung: number }[] = []
+          const read = () => {
+            const h = document.querySelector('[data-testid="lyric-highlight"]') as HTMLElement
+            const lines = [...document.querySelectorAll('[data-testid="lyric-line"]')]
+            const top = h.getBoundingClientRect().top
+            const line = lines.findIndex((l) => Math.abs(l.getBoundingClientRect().top - top) < 1)
+            const m = /H\s*([\d.]+)/.exec(h.style.clipPath)
+            const range = document.createRange()
+            if (line >= 0) range.selectNodeContents(lines[line])
+            const text = range.getBoundingClientRect()
+            const view = document.querySelector('[data-testid="lyric"]')!.getBoundingClientRect()
+            const sung = m && line >= 0 ? (Number(m[1]) - (text.left - view.left)) / text.width : NaN
+            out.push({ t: a.currentTime * 1000, line, sung })
+            if (a.currentTime < 3.9 && !a.ended && out.length < 2000) requestAnimationFrame(read)
+            else resolve(out)
+          }
+          requestAnimationFrame(read)
+        }),
+    )
+    const lineAt = (t: number) => starts.filter((s) => s <= t).length - 1
+    // Skip the first frames of the glide after the jump to the start.
+    const settled = samples.filter((s) => s.t > 300)
+    expect(settled.length).toBeGreaterThan(20)
+    for (const s of settled) expect(Math.abs(s.line - lineAt(s.t)), `at ${s.t} ms`).toBeLessThanOrEqual(1)
+    // Late in a line most of it is sung; halfway through, not all of it yet (line 0 shows whole until line 1).
+    for (const s of settled.filter((x) => x.line > 0 && x.line === lineAt(x.t))) {
+      const into = (s.t - starts[s.line]) / 800
+      if (into > 0.9) expect(s.sung, `late at ${s.t} ms`).toBeGreaterThan(0.7)
+      if (into > 0.3 && into < 0.6) expect(s.sung, `halfway at ${s.t} ms`).toBeLessThan(0.85)
+    }
+  })
+})
