@@ -1,0 +1,97 @@
+// Main-thread time per frame on the now-playing screen's lyric side while a song with an
+// LRC lyric plays for real: 390 × 844 at device pixel ratio 3, CPU throttled 4×, 10 s of
+// playback (the song is repeated in single mode). Reads a performance trace and prints the
+// median and p95 of the main thread's busy time per frame; run by hand (it makes its own
+// test build):
+//   npx tsx tools/bench/now_playing_frame_bench.ts [seconds]
+// BENCH_SCREEN=list measures the song list under the same playback instead, as a yardstick.
+import { chromium } from 'playwright-core'
+import { startDemoServer } from '../../server/demo_server'
+import { buildTestApp } from '../test_build'
+
+const seconds = Number(process.argv[2] ?? 10)
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string; data?: { frameTreeNodeId?: number } }
+}
+
+async function main(): Promise<void> {
+  const build = buildTestApp()
+  const server = await startDemoServer({ appDir: build.dir, quiet: true })
+  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--autoplay-policy=no-user-gesture-required'] })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true })
+    const page = await context.newPage()
+    await page.goto(`${server.appUrl}test/e2e/harness/?page=now_playing`)
+    await page.waitForSelector('body[data-harness-ready="true"]')
+    const items = await page.evaluate(() => window.__playing!.items)
+    const lrcSong = items.find((i) => i.ctype === 5)
+    if (!lrcSong) throw new Error('the demo block has no song with an LRC lyric')
+    await page.evaluate(() => window.__playing!.player.setPlayMode('single'))
+    await page.getByTestId(`tile-${lrcSong.id}`).click()
+    await page.waitForFunction(() => window.__playing!.player.value.playbackState.state === 'playing')
+    // BENCH_SCREEN=list stays on the song list (with the turning button) as a yardstick.
+    if (process.env.BENCH_SCREEN !== 'list') {
+      await page.getByTestId('right-audio-float-button').click()
+      await page.getByTestId('record-side').click()
+      await page.getByTestId('lyric').waitFor()
+    }
+    await page.waitForTimeout(1000)
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const events: TraceEvent[] = []
+    // The tracing events are not in the session's typed event list.
+    const on = cdp.on.bind(cdp) as unknown as (event: string, listener: (e: { value: TraceEvent[] }) => void) => void
+    on('Tracing.dataCollected', (e) => events.push(...e.value))
+    const done = new Promise<void>((resolve) => on('Tracing.tracingComplete', () => resolve()))
+    await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline.frame', transferMode: 'ReportEvents' })
+    await page.waitForTimeout(seconds * 1000)
+    await cdp.send('Tracing.end')
+    await done
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const state = await page.evaluate(() => window.__playing!.player.value.playbackState.state)
+    if (state !== 'playing') throw new Error(`the song stopped playing (state ${state})`)
+
+    // The renderer's main thread: the thread named CrRendererMain of the page's process.
+    const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    if (!main) throw new Error('no renderer main thread in the trace')
+    const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid)
+    const frames = onMain.filter((e) => e.name === 'BeginFrame' || e.name === 'BeginMainThreadFrame').map((e) => e.ts).sort((a, b) => a - b)
+    // Top-level tasks of the main thread, each cut into the frame intervals it overlaps.
+    // Tasks nest (a task run inside another's nested loop): only the outermost count.
+    const tasks: TraceEvent[] = []
+    let end = -Infinity
+    for (const t of onMain.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > 0).sort((a, b) => a.ts - b.ts)) {
+      if (t.ts + (t.dur ?? 0) <= end) continue
+      tasks.push(t)
+      end = t.ts + (t.dur ?? 0)
+    }
+    if (frames.length < 10) throw new Error(`only ${frames.length} frames in the trace`)
+    const busy: number[] = []
+    for (let i = 0; i + 1 < frames.length; i++) {
+      const [from, to] = [frames[i], frames[i + 1]]
+      let us = 0
+      for (const t of tasks) us += Math.max(0, Math.min(to, t.ts + (t.dur ?? 0)) - Math.max(from, t.ts))
+      busy.push(us / 1000)
+    }
+    const sorted = [...busy].sort((a, b) => a - b)
+    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+    console.log(
+      `now-playing lyric, ${seconds} s of playback, 390x844 @3x, CPU 4x slower: ${busy.length} frames, main-thread time per frame median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`,
+    )
+  } finally {
+    await browser.close()
+    await server.close()
+    build.remove()
+  }
+}
+
+void main()
