@@ -120,10 +120,10 @@ test.describe('index screen back key', () => {
 
   test('a screen above the index screen is closed by the back key as usual', async ({ page }) => {
     await openIndex(page, shellHarness())
-    await page.evaluate(() => void window.appNavigator!().pushNamed('/playing'))
-    await expect(route(page, '/playing')).toHaveAttribute('data-status', 'idle')
+    await page.evaluate(() => void window.appNavigator!().pushNamed('/editor'))
+    await expect(route(page, '/editor')).toHaveAttribute('data-status', 'idle')
     await backKey(page)
-    await expect(route(page, '/playing')).toHaveCount(0)
+    await expect(route(page, '/editor')).toHaveCount(0)
     await expect(page.getByTestId('back-notice')).toHaveCount(0)
     expect(await appClosed(page)).toBe(false)
   })
@@ -152,7 +152,6 @@ test.describe('route table', () => {
     ['/videoPlayer', 'cupertino', 'VideoPlayerPage', true],
     ['/videoPlaying', 'cupertino', 'VideoPlayingPage', true],
     ['/imageViewer', 'cupertino', 'ImageViewerPage', true],
-    ['/playing', 'material', 'PlayingPage', false],
     ['/editor', 'material', 'FullPageEditorScreen', false],
   ] as const
   for (const [name, transition, screen, takesItem] of table) test(`${name} opens ${screen} with the ${transition} transition`, async ({ page }) => {
@@ -165,6 +164,15 @@ test.describe('route table', () => {
     await expect(entry).toHaveAttribute('data-status', 'idle')
     await backKey(page)
     await expect(entry).toHaveCount(0)
+  })
+
+  test('/playing opens the now-playing screen with the material transition; with nothing played it closes itself', async ({ page }) => {
+    await openIndex(page, shellHarness())
+    await page.evaluate(() => void window.appNavigator!().pushNamed('/playing'))
+    const entry = route(page, '/playing')
+    await expect(entry).toHaveAttribute('data-transition', 'material')
+    await expect(entry).toHaveCount(0)
+    await expect(page.getByTestId('index-page')).toBeVisible()
   })
 
   for (const name of ['/Playing', 'playing', '/playing/', '/audioPlayer', '/articleViewer', 'nowhere']) test(`"${name}" opens the fallback page`, async ({ page }) => {

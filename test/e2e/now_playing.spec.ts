@@ -18,7 +18,7 @@ async function playAndOpen(page: Page, n: number) {
   await page.getByTestId(`tile-${list[n].id}`).click()
   await expect.poll(() => state(page)).toBe('playing')
   await page.getByTestId('right-audio-float-button').click()
-  await expect(page.getByTestId('playing-page')).toBeVisible()
+  await expect(page.locator('[data-route-name="/playing"]')).toHaveAttribute('data-status', 'idle')
 }
 
 /** The needle's turn in degrees, from its computed transform. */

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useMemo, useState } from 'react'
 import Box from '@mui/material/Box'
 import Slider from '@mui/material/Slider'
 import Typography from '@mui/material/Typography'
@@ -22,9 +22,16 @@ function Bar() {
   const none = state.state === 'none'
   const duration = none ? 1 : Math.max(0, value.metadata?.duration ?? 0)
   const position = none ? 0 : drag !== undefined ? Math.round(drag) : PlaybackStateExt.positionWithOffset(state)
-  const textColor = theme.palette.text.secondary
+  // Built again every 50 ms while playing: the styles are made once per theme.
+  const styles = useMemo(() => {
+    const textColor = theme.palette.text.secondary
+    return {
+      text: { color: textColor, fontVariantNumeric: 'tabular-nums', flex: '0 0 auto' },
+      slider: { flex: 1, color: alpha(textColor, 0.75), '& .MuiSlider-rail': { color: alpha(theme.palette.text.disabled, 0.3), opacity: 1 } },
+    }
+  }, [theme])
   const text = (ms: number) => (
-    <Typography variant="body2" component="span" sx={{ color: textColor, fontVariantNumeric: 'tabular-nums', flex: '0 0 auto' }}>
+    <Typography variant="body2" component="span" sx={styles.text}>
       {none ? '00:00' : getTimeStamp(ms)}
     </Typography>
   )
@@ -47,11 +54,7 @@ function Bar() {
           player.seekTo(Math.round(v as number))
           player.play()
         }}
-        sx={{
-          flex: 1,
-          color: alpha(textColor, 0.75),
-          '& .MuiSlider-rail': { color: alpha(theme.palette.text.disabled, 0.3), opacity: 1 },
-        }}
+        sx={styles.slider}
       />
       <span data-testid="progress-duration">{text(duration)}</span>
     </Box>

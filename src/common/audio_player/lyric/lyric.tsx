@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { useTickerProvider } from '../../../platform/animation/ticker_mode'
 import { useDisposeOnRemoval } from '../../../platform/use_dispose_on_removal'
 import { VelocityTracker } from '../../../platform/velocity_tracker'
@@ -79,7 +79,21 @@ export function Lyric(props: LyricProps) {
 
   const gestures = useGestures(state)
   const align = props.textAlign ?? 'center'
-  const lineStyle: CSSProperties = { ...props.lyricLineStyle, textAlign: align, width: '100%', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', margin: 0 }
+  // The owner builds the view every 50 ms while playing; the lines are made once per lyric and style.
+  const styleKey = JSON.stringify(props.lyricLineStyle)
+  const lineStyle = useMemo<CSSProperties>(
+    () => ({ ...props.lyricLineStyle, textAlign: align, width: '100%', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', margin: 0 }),
+    [styleKey, align], // eslint-disable-line react-hooks/exhaustive-deps
+  )
+  const lines = useMemo(
+    () =>
+      Array.from({ length: props.lyric.size }, (_, i) => (
+        <div key={i} data-testid="lyric-line" style={lineStyle}>
+          {props.lyric.at(i).line}
+        </div>
+      )),
+    [props.lyric, lineStyle],
+  )
   return (
     <div
       ref={view}
@@ -88,11 +102,7 @@ export function Lyric(props: LyricProps) {
       style={{ position: 'relative', width, height, maxWidth: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none', contain: 'strict' }}
     >
       <div ref={column} data-testid="lyric-lines" style={{ position: 'absolute', left: 0, top: 0, width: '100%', willChange: 'transform' }}>
-        {Array.from({ length: props.lyric.size }, (_, i) => (
-          <div key={i} data-testid="lyric-line" style={lineStyle}>
-            {props.lyric.at(i).line}
-          </div>
-        ))}
+        {lines}
       </div>
       <div
         ref={highlight}
