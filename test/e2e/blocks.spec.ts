@@ -447,8 +447,9 @@ test.describe('taps', () => {
       [taps.nth(0), '/videoPlaying', video.id as number],
       [taps.nth(1), '/imageViewer', picture.id as number],
       [blockOf(page, 2).getByTestId('staggered-tile'), '/imageViewer', tile.id as number],
-      [blockOf(page, 3).locator('.swiper-slide-active [data-testid="carousel-page"]'), '/videoPlaying', slide.id as number],
+      [centred(blockOf(page, 3)), '/videoPlaying', slide.id as number],
     ]
+    await markPages(blockOf(page, 3))
     for (const [target, route, id] of cases) {
       await target.click()
       const opened = page.getByTestId('route-page')
@@ -476,13 +477,45 @@ const GREEN = 0xff1ec828
 const BLUE = 0xff281ec8
 const colored = () => [item(1, { cover_color: '200_30_40' }), item(1, { cover_color: '30_200_40' }), item(1, { cover_color: '40_30_200' })]
 
-async function settle(page: Page, b: Locator): Promise<void> {
-  // The slide transition is a CSS transition on the real clock.
-  await expect.poll(() => b.locator('.swiper').evaluate((e) => (e as unknown as { swiper: { animating: boolean } }).swiper.animating)).toBe(false)
+/** The page at the centre of a carousel's row, found by its geometry. */
+function centred(b: Locator): Locator {
+  return b.locator('[data-testid="carousel-page"][data-centred="true"]')
+}
+
+/** Marks every page of the carousel by where it is: centred, next (right of it) or neither. */
+async function markPages(b: Locator): Promise<void> {
+  await b.getByTestId('carousel-row').evaluate((row) => {
+    const mid = row.getBoundingClientRect().left + row.clientWidth / 2
+    const slides = [...row.children] as HTMLElement[]
+    const dist = slides.map((s) => {
+      const r = s.getBoundingClientRect()
+      return r.left + r.width / 2 - mid
+    })
+    const at = dist.findIndex((d) => Math.abs(d) < 1)
+    slides.forEach((s, i) => {
+      const page = s.firstElementChild as HTMLElement
+      page.dataset.centred = String(i === at)
+      page.dataset.next = String(at >= 0 && i === at + 1)
+      page.dataset.prev = String(at >= 0 && i === at - 1)
+    })
+  })
 }
 
 async function current(b: Locator): Promise<number> {
   return Number(await b.locator('[data-current-index]').getAttribute('data-current-index'))
+}
+
+/** The item indices on the centred page and its two neighbours; NaN while no page rests at the centre. */
+async function shown(b: Locator): Promise<[number, number, number]> {
+  await markPages(b)
+  return b.getByTestId('carousel-row').evaluate((row) => {
+    const pages = [...row.querySelectorAll<HTMLElement>('[data-testid="carousel-page"]')]
+    const index = (which: string) => {
+      const page = pages.find((p) => p.dataset[which] === 'true')
+      return page ? Number((page.parentElement as HTMLElement).dataset.index) : Number.NaN
+    }
+    return [index('prev'), index('centred'), index('next')] as [number, number, number]
+  })
 }
 
 /** Page time stands still from the start; the test moves it. */
@@ -493,22 +526,26 @@ async function pauseClock(page: Page): Promise<void> {
 }
 
 test.describe('carousels', () => {
-  test('both carousels advance every 5 s and wrap; pages 0.8 wide, neighbours scaled, dots', async ({ page }) => {
+  test('both carousels advance every 5 s in 1.5 s turns and wrap; pages 0.8 wide, neighbours scaled, dots', async ({ page }) => {
     await pauseClock(page)
     await showBlocks(page, [block(1, 'swiper', undefined, colored()), block(2, 'swiper_bgcolor', undefined, colored())])
     await page.clock.runFor(100)
-    const width = (await size(page.getByTestId('page-column'))).width
+    const column = await size(page.getByTestId('page-column'))
     for (const [id, scale] of [
       [1, 0.9],
       [2, 0.85],
     ] as const) {
       const b = blockOf(page, id)
       expect((await size(b.locator('[data-block-template]'))).height).toBeCloseTo(140, 0)
-      const active = await size(b.locator('.swiper-slide-active [data-testid="carousel-page"]'))
-      expect(active.width).toBeCloseTo(width * 0.8, 0)
+      expect(await shown(b)).toEqual([2, 0, 1])
+      const active = await size(centred(b))
+      expect(active.width).toBeCloseTo(column.width * 0.8, 0)
       expect(active.height).toBeCloseTo(140, 0)
-      const next = await size(b.locator('.swiper-slide-next [data-testid="carousel-page"]'))
-      expect(next.height).toBeCloseTo(140 * scale, 0)
+      expect(active.x + active.width / 2).toBeCloseTo(column.x + column.width / 2, 0)
+      for (const side of ['next', 'prev']) {
+        const neighbour = await size(b.locator(`[data-testid="carousel-page"][data-${side}="true"]`))
+        expect(neighbour.height).toBeCloseTo(140 * scale, 0)
+      }
       const dots = b.getByTestId('page-dot')
       await expect(dots).toHaveCount(3)
       expect((await size(dots.nth(0))).width).toBeCloseTo(10, 0)
@@ -521,14 +558,17 @@ test.describe('carousels', () => {
 
     let elapsed = 100
     for (const expected of [1, 2, 0, 1]) {
+      const before = (expected + 2) % 3
       await page.clock.runFor(4900 - elapsed)
-      elapsed = 0
-      expect(await current(blockOf(page, 1))).toBe((expected + 2) % 3)
+      expect(await current(blockOf(page, 1))).toBe(before)
+      // The turn starts at 5 s: the new page is current at once and slides in over 1.5 s.
       await page.clock.runFor(100)
-      for (const id of [1, 2]) {
-        await expect.poll(() => current(blockOf(page, id))).toBe(expected)
-        await settle(page, blockOf(page, id))
-      }
+      for (const id of [1, 2]) await expect.poll(() => current(blockOf(page, id))).toBe(expected)
+      await page.clock.runFor(600)
+      for (const id of [1, 2]) expect((await shown(blockOf(page, id)))[1], 'mid-turn no page rests at the centre').toBeNaN()
+      await page.clock.runFor(1000)
+      for (const id of [1, 2]) expect(await shown(blockOf(page, id))).toEqual([(expected + 2) % 3, expected, (expected + 1) % 3])
+      elapsed = 1600
       expect(await blockOf(page, 1).getByTestId('page-dot').evaluateAll((els) => els.findIndex((e) => e.getAttribute('data-active') === 'true'))).toBe(expected)
     }
     // Only the plain carousel paints a background.
@@ -543,6 +583,45 @@ test.describe('carousels', () => {
     })
     expect(backgrounds[0]).toBe(scaffold)
     expect(backgrounds[1]).toBe('rgba(0, 0, 0, 0)')
+  })
+
+  test('a swipe turns the carousel, past either end of the items too, and the automatic turn waits 5 s after it', async ({ page }) => {
+    await pauseClock(page)
+    await showBlocks(page, [block(1, 'swiper', undefined, colored())])
+    const b = blockOf(page, 1)
+    await page.clock.runFor(2000)
+    const row = await size(b.getByTestId('carousel-row'))
+    const cdp = await page.context().newCDPSession(page)
+    const y = row.y + row.height / 2
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    const swipe = async (dx: number) => {
+      const from = row.x + row.width / 2 - dx / 2
+      await touch('touchStart', from)
+      for (let i = 1; i <= 10; i++) await touch('touchMove', from + (dx * i) / 10)
+      await touch('touchEnd', from + dx)
+    }
+    const restsInMiddleCopy = () =>
+      b.getByTestId('carousel-row').evaluate((el) => {
+        const slide = Math.round(el.scrollLeft / (el.clientWidth * 0.8))
+        return slide >= 3 && slide < 6
+      })
+    // A finger moving right brings the page on the left: before the first item comes the last.
+    for (const [dx, expected] of [
+      [200, [1, 2, 0]],
+      [200, [0, 1, 2]],
+      [-200, [1, 2, 0]],
+      [-200, [2, 0, 1]],
+      [-200, [0, 1, 2]],
+    ] as const) {
+      await swipe(dx)
+      await expect.poll(() => shown(b)).toEqual(expected)
+      await expect.poll(restsInMiddleCopy).toBe(true)
+      expect(await current(b)).toBe(expected[1])
+    }
+    await page.clock.runFor(4900)
+    expect(await current(b)).toBe(1)
+    await page.clock.runFor(1600)
+    expect(await shown(b)).toEqual([1, 2, 0])
   })
 
   test('the colour-switching carousel reports its page colour to the header', async ({ page }) => {
@@ -564,12 +643,12 @@ test.describe('carousels', () => {
     await page.clock.runFor(4900)
     await expect.poll(async () => (await colors()).targetColor).toBe(GREEN)
     expect((await colors()).pageColors.page_9).toBe(GREEN)
-    await settle(page, blockOf(page, 2))
+    await page.clock.runFor(1500)
 
     // Another page on the header: the colour is only recorded.
     await page.evaluate(() => window.__blocks!.header()!.setPage('page_1', 0xff00ff00))
     const before = (await colors()).targetColor
-    await page.clock.runFor(5000)
+    await page.clock.runFor(3500)
     await expect.poll(async () => (await colors()).pageColors.page_9).toBe(BLUE)
     expect((await colors()).targetColor).toBe(before)
   })

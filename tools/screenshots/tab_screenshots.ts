@@ -4,9 +4,12 @@
  * a pixel comparison of two such sets, to show that a change kept the looks.
  *
  *   npx vite build && npx tsx tools/screenshots/tab_screenshots.ts shoot OUT_DIR [--dir dist]
- *   npx tsx tools/screenshots/tab_screenshots.ts compare BEFORE_DIR AFTER_DIR
+ *   npx tsx tools/screenshots/tab_screenshots.ts compare BEFORE_DIR AFTER_DIR [--tolerance N]
  *
- * compare prints the differing pixels of each tab and exits 1 when any differ.
+ * compare prints, for each tab, the pixels with a colour channel that differs
+ * by more than N (0 by default) and the largest difference, and exits 1 when
+ * any pixel differs by more. A picture drawn in another compositing layer may
+ * dither its gradients a level or two apart.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
@@ -85,7 +88,7 @@ async function shoot(outDir: string, appDir: string): Promise<void> {
 }
 
 // Plain text: a compiled function may call helpers that the page does not have.
-const kDiffScript = `async ([x, y]) => {
+const kDiffScript = `async ([x, y, tolerance]) => {
   const decode = async (b64) => {
     const bitmap = await createImageBitmap(await (await fetch('data:image/png;base64,' + b64)).blob())
     const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')
@@ -95,31 +98,52 @@ const kDiffScript = `async ([x, y]) => {
   const [p, q] = await Promise.all([decode(x), decode(y)])
   if (p.width !== q.width || p.height !== q.height) return { differing: -1, total: p.width * p.height, sameSize: false }
   let differing = 0
+  let maxChannel = 0
+  const box = { left: p.width, top: p.height, right: -1, bottom: -1 }
   for (let i = 0; i < p.data.length; i += 4) {
-    if (p.data[i] !== q.data[i] || p.data[i + 1] !== q.data[i + 1] || p.data[i + 2] !== q.data[i + 2] || p.data[i + 3] !== q.data[i + 3]) differing++
+    let worst = 0
+    for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs(p.data[i + c] - q.data[i + c]))
+    maxChannel = Math.max(maxChannel, worst)
+    if (worst > tolerance) {
+      differing++
+      const x = (i / 4) % p.width
+      const y = Math.floor(i / 4 / p.width)
+      box.left = Math.min(box.left, x)
+      box.right = Math.max(box.right, x)
+      box.top = Math.min(box.top, y)
+      box.bottom = Math.max(box.bottom, y)
+    }
   }
-  return { differing, total: p.width * p.height, sameSize: true }
+  return { differing, total: p.width * p.height, sameSize: true, box, maxChannel }
 }`
 
 /** Differing pixels of two PNG files, counted in the browser's own decoder. */
-async function diffPixels(page: Page, a: Buffer, b: Buffer): Promise<{ differing: number; total: number; sameSize: boolean }> {
-  const diff = await page.evaluateHandle(`(${kDiffScript})`)
-  return (await diff.evaluate((fn, args) => (fn as unknown as (a: string[]) => unknown)(args), [a.toString('base64'), b.toString('base64')])) as {
-    differing: number
-    total: number
-    sameSize: boolean
-  }
+interface PixelDiff {
+  differing: number
+  total: number
+  sameSize: boolean
+  /** The largest difference of one colour channel anywhere (0 to 255). */
+  maxChannel?: number
+  /** The smallest rectangle holding every differing pixel. */
+  box?: { left: number; top: number; right: number; bottom: number }
 }
 
-async function compare(before: string, after: string): Promise<boolean> {
+async function diffPixels(page: Page, a: Buffer, b: Buffer, tolerance: number): Promise<PixelDiff> {
+  const diff = await page.evaluateHandle(`(${kDiffScript})`)
+  return (await diff.evaluate((fn, args) => (fn as unknown as (a: string[]) => unknown)(args), [a.toString('base64'), b.toString('base64'), tolerance])) as PixelDiff
+}
+
+async function compare(before: string, after: string, tolerance: number): Promise<boolean> {
   const browser = await launch()
   let same = true
   try {
     const page = await browser.newPage()
     for (const name of kTabs) {
-      const r = await diffPixels(page, readFileSync(path.join(before, `${name}.png`)), readFileSync(path.join(after, `${name}.png`)))
+      const r = await diffPixels(page, readFileSync(path.join(before, `${name}.png`)), readFileSync(path.join(after, `${name}.png`)), tolerance)
       same &&= r.sameSize && r.differing === 0
-      console.log(`${name}: ${r.sameSize ? `${r.differing} of ${r.total} pixels differ` : 'sizes differ'}`)
+      const where = r.box && r.differing > 0 ? ` in x ${r.box.left}-${r.box.right}, y ${r.box.top}-${r.box.bottom}` : ''
+      const worst = r.sameSize ? `; largest channel difference ${r.maxChannel} of 255` : ''
+      console.log(`${name}: ${r.sameSize ? `${r.differing} of ${r.total} pixels differ by more than ${tolerance}${where}${worst}` : 'sizes differ'}`)
     }
   } finally {
     await browser.close()
@@ -131,7 +155,7 @@ async function main(): Promise<void> {
   const [command, a, b] = process.argv.slice(2)
   if (command === 'shoot' && a) return shoot(a, path.resolve(arg('--dir') ?? 'dist'))
   if (command === 'compare' && a && b) {
-    if (!(await compare(a, b))) process.exitCode = 1
+    if (!(await compare(a, b, Number(arg('--tolerance') ?? 0)))) process.exitCode = 1
     return
   }
   console.error('usage: tab_screenshots.ts shoot OUT_DIR [--dir dist] | compare BEFORE_DIR AFTER_DIR')

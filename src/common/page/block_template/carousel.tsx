@@ -1,18 +1,18 @@
-import { useState, type CSSProperties, type ReactNode } from 'react'
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { useTheme } from '@mui/material/styles'
-import { Swiper, SwiperSlide } from 'swiper/react'
-import { Autoplay } from 'swiper/modules'
-import type { Swiper as SwiperClass } from 'swiper/types'
-import 'swiper/css'
+import { useTickerProvider } from '../../../platform/animation/ticker_mode'
 import { Const } from '../../../const'
 import { useItemContext } from '../../../const/item_context'
 import { cssColor } from '../../../platform/color'
 import { NetworkImage } from '../../../platform/network_image'
+import { useListenable } from '../../../platform/provider'
+import { useDisposeOnRemoval } from '../../../platform/use_dispose_on_removal'
 import { type LinearGradient } from '../../widget/gradient_by'
 import type { Block } from '../entity/block'
 import type { Item } from '../entity/item'
 import { TitleStrip } from '../item_template/title_strip'
-import { carouselSlideCount } from './carousel_pages'
+import { itemOfSlide, loopSlideCount } from './carousel_loop'
+import { CarouselRow } from './carousel_row'
 
 export const kCarouselHeight = 140
 export const kAutoplayMs = 5000
@@ -31,91 +31,84 @@ export interface CarouselProps {
   onIndexChanged?: (index: number) => void
 }
 
-// Loop mode needs a few more slides than it shows; short blocks repeat their items.
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' }
 
 /**
  * An endless carousel of the block's covers, one page 0.8 of the width at a
- * time, advancing every 5 s, with page dots.
+ * time, advancing every 5 s, with page dots: a scroll-snap row whose pages
+ * beside the centre are scaled down.
  */
 export function Carousel(props: CarouselProps) {
   const { block } = props
-  const context = useItemContext()
-  const accent = cssColor(useTheme().app.accentColor)
   const count = block.itemCount
-  const [current, setCurrent] = useState(0)
-  const slides = carouselSlideCount(count)
-
   const box: CSSProperties = { position: 'relative', width: '100%', height: kCarouselHeight, background: props.background, overflow: 'hidden' }
   if (count === 0) return <div data-block-template={props.template} data-block-id={block.id} style={box} />
+  // A new item count is a new row.
+  return <CarouselOf key={count} {...props} box={box} />
+}
 
-  const scaleSlides = (swiper: SwiperClass) => {
-    for (const slide of swiper.slides) {
-      const progress = Math.min(1, Math.abs((slide as unknown as { progress?: number }).progress ?? 0))
-      const inner = slide.firstElementChild as HTMLElement | null
-      if (inner) inner.style.transform = `scale(${1 - (1 - props.scale) * progress})`
-    }
-  }
-  // Slide progress can be stale after the loop rearranges slides; measure it afresh.
-  const rescale = (swiper: SwiperClass) => {
-    swiper.updateSlidesProgress()
-    scaleSlides(swiper)
-  }
-  const setTransition = (swiper: SwiperClass, ms: number) => {
-    for (const slide of swiper.slides) {
-      const inner = slide.firstElementChild as HTMLElement | null
-      if (inner) inner.style.transitionDuration = `${ms}ms`
-    }
-  }
-  const onRealIndexChange = (swiper: SwiperClass) => {
-    const index = swiper.realIndex % count
-    setCurrent(index)
-    props.onIndexChanged?.(index)
-  }
+function CarouselOf(props: CarouselProps & { box: CSSProperties }) {
+  const { block, scale } = props
+  const count = block.itemCount
+  const accent = cssColor(useTheme().app.accentColor)
+  const vsync = useTickerProvider()
+  const [row] = useState(() => new CarouselRow({ count, neighbourScale: scale, pageFraction: kViewportFraction, autoplayMs: kAutoplayMs, turnMs: kTransitionMs, vsync }))
+  useDisposeOnRemoval(() => row.dispose())
+  const rowEl = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => row.attach(rowEl.current!), [row])
+
+  const onIndexChanged = useRef(props.onIndexChanged)
+  onIndexChanged.current = props.onIndexChanged
+  useLayoutEffect(() => row.subscribe(() => onIndexChanged.current?.(row.current)), [row])
+  const current = useListenable(row, () => row.current)
 
   return (
-    <div data-block-template={props.template} data-block-id={block.id} data-current-index={current} style={box}>
-      <Swiper
-        modules={[Autoplay]}
-        loop
-        speed={kTransitionMs}
-        autoplay={{ delay: kAutoplayMs, disableOnInteraction: false, waitForTransition: false }}
-        slidesPerView={1 / kViewportFraction}
-        centeredSlides
-        watchSlidesProgress
-        onSwiper={(swiper) => Object.assign(swiper.el, { swiper })}
-        onProgress={scaleSlides}
-        onSetTranslate={rescale}
-        onAfterInit={rescale}
-        onLoopFix={rescale}
-        onResize={rescale}
-        onSetTransition={setTransition}
-        onRealIndexChange={onRealIndexChange}
-        style={{ width: '100%', height: '100%' }}
+    <div data-block-template={props.template} data-block-id={block.id} data-current-index={current} style={props.box}>
+      <div
+        ref={rowEl}
+        data-testid="carousel-row"
+        style={{
+          display: 'flex',
+          width: '100%',
+          height: '100%',
+                    overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
       >
-        {Array.from({ length: slides }, (_, s) => {
-          const index = s % count
-          const item = block.items[index]
-          return (
-            <SwiperSlide key={s} data-index={index} style={{ height: '100%' }}>
-              <div
-                data-testid="carousel-page"
-                data-item-id={item.id}
-                onClick={() => Const.openItemPage(context, item)}
-                style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 4, overflow: 'hidden', transitionProperty: 'transform', cursor: 'pointer' }}
-              >
-                <NetworkImage src={Const.coverUrl(item.coverPath)} fit="cover" style={fill} />
-                {props.decoration?.(item)}
-                <TitleStrip text={item.title} width={60} shade={props.titleShade} padding={8} maxLines={3} />
-              </div>
-            </SwiperSlide>
-          )
-        })}
-      </Swiper>
+        <Slides block={block} scale={scale} titleShade={props.titleShade} decoration={props.decoration} />
+      </div>
       <PageDots count={count} current={current} accent={accent} />
     </div>
   )
 }
+
+/** The slides, built once per block: a page change touches only their scale. */
+const Slides = memo(function Slides(props: Pick<CarouselProps, 'block' | 'scale' | 'titleShade' | 'decoration'>) {
+  const { block } = props
+  const context = useItemContext()
+  const count = block.itemCount
+  return Array.from({ length: loopSlideCount(count) }, (_, s) => {
+    const index = itemOfSlide(s, count)
+    const item = block.items[index]
+    return (
+      <div key={s} data-testid="carousel-slide" data-index={index} style={{ flex: `0 0 ${kViewportFraction * 100}%`, height: '100%', scrollSnapAlign: 'center', scrollSnapStop: 'always', transform: 'translateZ(0)' }}>
+        <div
+          data-testid="carousel-page"
+          data-item-id={item.id}
+          onClick={() => Const.openItemPage(context, item)}
+          style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 4, overflow: 'hidden', transform: `scale(${props.scale})`, cursor: 'pointer' }}
+        >
+          <NetworkImage src={Const.coverUrl(item.coverPath)} fit="cover" style={fill} />
+          {props.decoration?.(item)}
+          <TitleStrip text={item.title} width={60} shade={props.titleShade} padding={8} maxLines={3} />
+        </div>
+      </div>
+    )
+  })
+})
 
 function PageDots(props: { count: number; current: number; accent: string }) {
   return (

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { captureDebugLog } from '../../../platform/debug_log'
 import { Block } from '../entity/block'
-import { carouselSlideCount } from './carousel_pages'
+import { homeSlide, itemOfSlide, loopSlideCount, pageScale } from './carousel_loop'
 import { masonryLayout, sameLayout } from './staggered_layout'
 import { reportFirstFrame, reportPageChange, type HeaderColorTarget } from './swiper_page_color'
 
@@ -60,15 +60,37 @@ describe('colour-switching carousel', () => {
   })
 })
 
-describe('carousel slides', () => {
+describe('carousel loop', () => {
   it.each([
     [0, 0],
-    [1, 6],
-    [2, 6],
-    [4, 8],
-    [6, 6],
-    [7, 7],
-  ])('%i items give %i slides', (count, slides) => expect(carouselSlideCount(count)).toBe(slides))
+    [1, 3],
+    [4, 12],
+  ])('%i items give %i slides', (count, slides) => expect(loopSlideCount(count)).toBe(slides))
+
+  // Four items: slides 0-3, 4-7 (the middle copy, where the row rests), 8-11.
+  it.each([
+    [4, 0, 4],
+    [3, 3, 7],
+    [8, 0, 4],
+    [11, 3, 7],
+    [12, 0, 4],
+    [-1, 3, 7],
+  ])('slide %i shows item %i, at home on slide %i', (slide, item, home) => {
+    expect(itemOfSlide(slide, 4)).toBe(item)
+    expect(homeSlide(slide, 4)).toBe(home)
+  })
+
+  it('a single item is its own neighbour on both sides', () => expect([0, 1, 2].map((s) => itemOfSlide(s, 1))).toEqual([0, 0, 0]))
+
+  it('refuses a slide of a carousel without items', () => expect(() => itemOfSlide(0, 0)).toThrow(RangeError))
+
+  it.each([
+    [0, 1],
+    [0.5, 0.95],
+    [-0.5, 0.95],
+    [1, 0.9],
+    [2.5, 0.9],
+  ])('a page %f pages from the centre is scaled to %f', (distance, scale) => expect(pageScale(distance, 0.9)).toBeCloseTo(scale, 10))
 })
 
 describe('masonry', () => {
