@@ -40,9 +40,8 @@ export async function main(): Promise<void> {
   SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light' })
   NumberKeyboard.register()
   MongolKeyboard.register()
-  // The picture cache's database engine and the JSON decoding worker start
-  // while the first screens show, not when the first answer or picture needs them.
-  void import('./platform/network_image').then((m) => m.openImageCache())
+  // The JSON decoding worker starts while the first screens show, not when the
+  // first answer needs it. The picture cache opens once the first picture is in.
   warmJsonWorker()
 }
 

@@ -24,8 +24,11 @@ const harness = (query: string) => `${process.env.APP_URL}test/e2e/harness/?page
 const srcQuery = (...srcs: string[]) => srcs.map((s) => `src=${encodeURIComponent(s)}`).join('&')
 const image = (page: Page, src: string) => page.locator(`[data-src="${src}"]`)
 
-async function rows(page: Page): Promise<Row[]> {
-  return page.evaluate(async () => (await window.__imageCache!.entries()).map((r): Row => ({ ...r })))
+/** The cache's rows, once it has opened (after the first picture) and stored what the pictures brought. */
+async function rows(page: Page, count: number): Promise<Row[]> {
+  const read = () => page.evaluate(async () => (window.__imageCache ? (await window.__imageCache.entries()).map((r): Row => ({ ...r })) : undefined))
+  await expect.poll(async () => (await read())?.length).toBe(count)
+  return (await read())!
 }
 
 interface LogEntry {
@@ -47,7 +50,7 @@ test.describe('network image with disk cache', () => {
     await page.goto(harness(srcQuery(src)))
     await expect(image(page, src)).toHaveAttribute('data-state', 'loaded')
     expect(await image(page, src).locator('img').evaluate((i: HTMLImageElement) => [i.naturalWidth > 0, i.src.startsWith('blob:')])).toEqual([true, true])
-    const [row] = await rows(page)
+    const [row] = await rows(page, 1)
     expect(row).toMatchObject({ url: src })
     expect(row.eTag).toMatch(/^".+"$/)
     expect(row.validTill).toBeGreaterThan(Date.now() + 6 * 24 * 3600 * 1000)
@@ -60,7 +63,8 @@ test.describe('network image with disk cache', () => {
     expect(requests.length).toBeGreaterThanOrEqual(1)
     expect(requests[0]['if-none-match']).toBeUndefined()
     for (const later of requests.slice(1)) expect(later['if-none-match']).toBe(row.eTag)
-    expect((await rows(page)).map((r) => r.relativePath)).toEqual([row.relativePath])
+    await expect.poll(async () => (await rows(page, 1))[0].touched).toBeGreaterThan(row.touched)
+    expect((await rows(page, 1)).map((r) => r.relativePath)).toEqual([row.relativePath])
   })
 
   test('a missing image shows the neutral placeholder, or nothing when the caller gives none', async ({ page }) => {
@@ -73,7 +77,7 @@ test.describe('network image with disk cache', () => {
       return { tag: child.tagName, w: r.width, h: r.height, bg: getComputedStyle(child).backgroundColor }
     })
     expect(box).toEqual({ tag: 'DIV', w: 120, h: 80, bg: 'rgba(158, 158, 158, 0.2)' })
-    expect(await rows(page)).toEqual([])
+    expect(await rows(page, 0)).toEqual([])
 
     await page.goto(harness(`${srcQuery(src)}&placeholder=none`))
     await expect(image(page, src)).toHaveAttribute('data-state', 'error')
@@ -89,6 +93,21 @@ test.describe('network image with disk cache', () => {
     expect(await page.evaluate(readable, blobUrl!)).toBe(true)
     await page.evaluate(() => window.__unmountImages!())
     expect(await page.evaluate(readable, blobUrl!)).toBe(false)
+  })
+
+  test('pictures do not wait for the cache: its database engine is fetched after the first picture is in', async ({ page }) => {
+    const src = `${apiUrl()}media/cover/cover_05.jpg?run=${Date.now()}`
+    await page.goto(harness(srcQuery(src)))
+    await expect(image(page, src)).toHaveAttribute('data-state', 'loaded')
+    await rows(page, 1)
+    const timing = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const picture = entries.find((e) => e.name.includes('cover_05.jpg'))!
+      const engine = entries.filter((e) => e.name.endsWith('.wasm'))
+      return { pictureIn: picture.responseEnd, engineStarts: engine.map((e) => e.startTime) }
+    })
+    expect(timing.engineStarts).toHaveLength(1)
+    expect(timing.engineStarts[0]).toBeGreaterThanOrEqual(timing.pictureIn)
   })
 
   test('without Cache Storage the image loads straight from the network', async ({ page }) => {
@@ -127,14 +146,13 @@ test.describe('revalidation against a server that sends no-cache', () => {
     const src = `${base}cover.jpg`
     await page.goto(harness(srcQuery(src)))
     await expect(image(page, src)).toHaveAttribute('data-state', 'loaded')
-    const [first] = await rows(page)
+    const [first] = await rows(page, 1)
     await page.evaluate(() => window.__imageCache!.flush())
     await page.reload()
     await expect(image(page, src)).toHaveAttribute('data-state', 'loaded')
     expect(seen.map((h) => h['if-none-match'])).toEqual([undefined, first.eTag])
-    const [second] = await rows(page)
-    expect(second.relativePath).toBe(first.relativePath)
-    expect(second.touched).toBeGreaterThan(first.touched)
+    await expect.poll(async () => (await rows(page, 1))[0].touched).toBeGreaterThan(first.touched)
+    expect((await rows(page, 1))[0].relativePath).toBe(first.relativePath)
   })
 })
 

@@ -130,7 +130,7 @@ interface PixelDiff {
 
 async function diffPixels(page: Page, a: Buffer, b: Buffer, tolerance: number): Promise<PixelDiff> {
   const diff = await page.evaluateHandle(`(${kDiffScript})`)
-  return (await diff.evaluate((fn, args) => (fn as unknown as (a: string[]) => unknown)(args), [a.toString('base64'), b.toString('base64'), tolerance])) as PixelDiff
+  return (await diff.evaluate((fn, args) => (fn as unknown as (a: unknown[]) => unknown)(args), [a.toString('base64'), b.toString('base64'), tolerance])) as PixelDiff
 }
 
 async function compare(before: string, after: string, tolerance: number): Promise<boolean> {

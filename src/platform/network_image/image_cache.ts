@@ -130,6 +130,22 @@ export class ImageCache {
     return entry
   }
 
+  /**
+   * Keeps bytes of `url` that were fetched without the cache: a file the
+   * index already holds under the same ETag and length is only touched,
+   * anything else is stored.
+   */
+  async keep(url: string, blob: Blob, options: { maxAgeMs?: number; eTag?: string } = {}): Promise<CacheEntry> {
+    const old = this.index.get(url)
+    if (old && options.eTag !== undefined && old.eTag === options.eTag && old.length === blob.size && (await this.store.get(old.relativePath))) {
+      const now = this.now()
+      const next: CacheEntry = { ...old, validTill: now + (options.maxAgeMs ?? this.defaultMaxAgeMs), touched: now }
+      this.index.put(next)
+      return next
+    }
+    return this.put(url, blob, options)
+  }
+
   /** Forgets the file of `url` (index row and bytes). */
   async evict(url: string): Promise<void> {
     // A download still being stored would otherwise be indexed after its eviction.

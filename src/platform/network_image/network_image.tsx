@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
-import { openImageCache } from './open_image_cache'
+import { imageLoader } from './open_image_cache'
 import { debugPrint } from '../debug_log'
 
 export type ImageFit = 'cover' | 'contain' | 'fill'
@@ -45,14 +45,14 @@ export function NetworkImage(props: NetworkImageProps) {
     // No address, nothing to ask for.
     if (src === '') return setLoad({ state: 'error' })
     setLoad({ state: 'loading' })
-    openImageCache()
-      .then(async (cache) => {
-        if (!cache) return { url: src, cached: false }
-        if (again) await cache.evict(src)
+    const loader = imageLoader()
+    ;(again ? loader.evict(src) : Promise.resolve())
+      .then(() => loader.load(src))
+      .then((loaded) => {
         // Shown as soon as the bytes are here; keeping them goes on behind.
-        const blob = await cache.getBlob(src)
+        if (!('blob' in loaded)) return { url: loaded.url, cached: false }
         if (cancelled) return undefined
-        objectUrl = URL.createObjectURL(blob)
+        objectUrl = URL.createObjectURL(loaded.blob)
         return { url: objectUrl, cached: true }
       })
       .then(
@@ -75,7 +75,9 @@ export function NetworkImage(props: NetworkImageProps) {
       // Bytes that do not decode are dropped and fetched from the network once more.
       if (!again) return setRefetched(src)
       // Not kept for the next time either.
-      void openImageCache().then((cache) => cache?.evict(src)).catch((e) => debugPrint(`could not evict ${src}: ${String(e)}`))
+      imageLoader()
+        .evict(src)
+        .catch((e) => debugPrint(`could not evict ${src}: ${String(e)}`))
     }
     setLoad({ state: 'error' })
   }

@@ -1,8 +1,8 @@
-import initSqlJs from 'sql.js'
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url'
 import { CacheStorageByteStore } from './byte_store'
 import { CacheIndex, openIndexDatabase } from './cache_index'
 import { ImageCache } from './image_cache'
+import { ImageLoader } from './image_loader'
 import { DebouncedWriter, IndexedDbPersistence } from './index_persistence'
 
 declare global {
@@ -13,6 +13,13 @@ declare global {
 }
 
 let opening: Promise<ImageCache | undefined> | undefined
+let loader: ImageLoader | undefined
+
+/** The loader of the app's image views, over the app's image cache. */
+export function imageLoader(): ImageLoader {
+  loader ??= new ImageLoader({ openCache: openImageCache, cacheAvailable: storesAvailable() })
+  return loader
+}
 
 /**
  * The app's image cache, opened once. Resolves undefined where Cache Storage,
@@ -28,9 +35,10 @@ export function openImageCache(): Promise<ImageCache | undefined> {
 }
 
 async function open(): Promise<ImageCache | undefined> {
-  if (typeof caches === 'undefined' || typeof indexedDB === 'undefined') return undefined
+  if (!storesAvailable()) return undefined
   const persistence = new IndexedDbPersistence()
-  const [SQL, saved] = await Promise.all([initSqlJs({ locateFile: () => wasmUrl }), persistence.load()])
+  // The engine is loaded with the cache, not with the first screen's code.
+  const [SQL, saved] = await Promise.all([import('sql.js').then((m) => m.default({ locateFile: () => wasmUrl })), persistence.load()])
   const { db, rebuilt } = openIndexDatabase(SQL, saved)
   let index: CacheIndex | undefined
   const writer = new DebouncedWriter(() => persistence.save(index!.export()))
@@ -44,4 +52,8 @@ async function open(): Promise<ImageCache | undefined> {
   document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && flushNow())
   window.__imageCache = Object.assign(cache, { flush: () => writer.flush() })
   return cache
+}
+
+function storesAvailable(): boolean {
+  return typeof caches !== 'undefined' && typeof indexedDB !== 'undefined'
 }

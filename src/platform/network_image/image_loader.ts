@@ -1,0 +1,120 @@
+import { debugPrint } from '../debug_log'
+import { freshnessMs } from './cache_control'
+import { ImageLoadError, type ImageCache } from './image_cache'
+
+export interface ImageLoaderOptions {
+  /** Opens the disk cache; resolves undefined where there is none. Called once. */
+  openCache: () => Promise<ImageCache | undefined>
+  fetch?: typeof fetch
+  /** False where the browser plainly offers no disk cache: pictures then load from their address. */
+  cacheAvailable?: boolean
+  /** Runs the opening of the disk cache once the first download is in; by default when the page is idle. */
+  later?: (task: () => void) => void
+}
+
+const whenIdle = (task: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 })
+  else setTimeout(task, 200)
+}
+
+/** What an image view shows: bytes, or the address itself where no disk cache exists. */
+export type LoadedImage = { blob: Blob } | { url: string }
+
+/**
+ * Loads pictures for the image views without making them wait for the disk
+ * cache's index: until it has opened, a picture comes from the network
+ * (through the browser's own HTTP cache) and is handed to the disk cache once
+ * that is open; when such a download fails, the disk cache is asked after all.
+ */
+export class ImageLoader {
+  private cache: ImageCache | undefined
+  private state: 'closed' | 'opening' | 'open' | 'unavailable' = 'closed'
+  private opening: Promise<ImageCache | undefined> | undefined
+  private readonly fetchFn: typeof fetch
+  private readonly early = new Map<string, Promise<Blob>>()
+  private readonly keeping = new Map<string, Promise<unknown>>()
+  private openScheduled = false
+  private opened!: (cache: ImageCache | undefined) => void
+  /** The disk cache once open; waiting for it does not open it. */
+  private readonly whenOpen = new Promise<ImageCache | undefined>((resolve) => (this.opened = resolve))
+
+  constructor(private readonly options: ImageLoaderOptions) {
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init))
+    if (options.cacheAvailable === false) this.state = 'unavailable'
+  }
+
+  /** The disk cache, opened once. */
+  openCache(): Promise<ImageCache | undefined> {
+    if (!this.opening) {
+      this.state = 'opening'
+      this.opening = this.options.openCache().then((cache) => {
+        this.cache = cache
+        this.state = cache ? 'open' : 'unavailable'
+        this.opened(cache)
+        return cache
+      })
+    }
+    return this.opening
+  }
+
+  /** The picture of `url`; rejects with `ImageLoadError`. Parallel calls share one download. */
+  load(url: string): Promise<LoadedImage> {
+    if (this.state === 'open') return this.cache!.getBlob(url).then((blob) => ({ blob }))
+    if (this.state === 'unavailable') return Promise.resolve({ url })
+    let loading = this.early.get(url)
+    if (!loading) {
+      loading = this.download(url).finally(() => {
+        this.early.delete(url)
+        this.scheduleOpen()
+      })
+      this.early.set(url, loading)
+    }
+    return loading.then((blob) => ({ blob }))
+  }
+
+  /** Forgets the kept file of `url`, after a keeping of it still under way. */
+  async evict(url: string): Promise<void> {
+    await this.keeping.get(url)?.catch(() => undefined)
+    const cache = await this.openCache()
+    await cache?.evict(url)
+  }
+
+  private async download(url: string): Promise<Blob> {
+    let res: Response
+    try {
+      res = await this.fetchFn(url, { credentials: 'omit' })
+    } catch (e) {
+      return this.fromCacheAfterAll(url, new ImageLoadError(url, undefined, e))
+    }
+    if (res.status !== 200) return this.fromCacheAfterAll(url, new ImageLoadError(url, res.status))
+    let blob: Blob
+    try {
+      blob = await res.blob()
+    } catch (e) {
+      return this.fromCacheAfterAll(url, new ImageLoadError(url, undefined, e))
+    }
+    const type = res.headers.get('content-type') ?? ''
+    if (type && blob.type !== type) blob = new Blob([blob], { type })
+    const options = { maxAgeMs: freshnessMs(res.headers.get('cache-control')), eTag: res.headers.get('etag') ?? undefined }
+    const keeping = this.whenOpen
+      .then((cache) => cache?.keep(url, blob, options))
+      .catch((e: unknown) => debugPrint(`image ${url} was downloaded but not cached: ${String(e)}`))
+      .finally(() => this.keeping.delete(url))
+    this.keeping.set(url, keeping)
+    return blob
+  }
+
+  // The cache's database engine is a large download and set-up: it waits until the first picture is in.
+  private scheduleOpen(): void {
+    if (this.openScheduled || this.state !== 'closed') return
+    this.openScheduled = true
+    ;(this.options.later ?? whenIdle)(() => void this.openCache())
+  }
+
+  /** A download that failed: a copy on the disk is better than nothing. */
+  private async fromCacheAfterAll(url: string, error: ImageLoadError): Promise<Blob> {
+    const cache = await this.openCache()
+    if (!cache || !(await cache.get(url))) throw error
+    return cache.getBlob(url)
+  }
+}
