@@ -6,7 +6,13 @@
  *   npx vite build && npx tsx tools/bench/first_content_bench.ts [--runs N] [--dir dist] [--size-only]
  *
  * The splash is skipped by tapping its skip box as soon as it shows. One
- * line per run ("first content: 812 ms (splash shown at 420 ms)"), then the median.
+ * line per run ("first content: 812 ms (splash shown at 420 ms), 231.4 KB of
+ * JavaScript"), then the medians. The JavaScript counted is every script of
+ * the app's origin that the page asked for before its first content (the
+ * entry, its preloads, lazy chunks and workers), each gzipped from the build.
+ *
+ * --vs OTHER_DIR runs a second build in turn with the first (A B A B ...) and
+ * prints its medians and the ratio of the two pair by pair.
  */
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
@@ -39,6 +45,13 @@ function initialJsGzipBytes(dir: string): { files: string[]; bytes: number } {
 interface Timing {
   splash: number
   firstContent: number
+  /** Paths of the app's scripts requested before the first content. */
+  scripts: string[]
+}
+
+/** Gzipped bytes of the build's files at these paths. */
+function gzipBytes(dir: string, files: string[]): number {
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dir, f.replace(/^\//, '')))).length, 0)
 }
 
 async function measureOnce(appUrl: string, chromiumPath: string): Promise<Timing> {
@@ -82,32 +95,48 @@ async function measureOnce(appUrl: string, chromiumPath: string): Promise<Timing
     }
     return await page.evaluate(() => {
       const w = window as unknown as { __firstContentAt: number; __splashAt: number }
-      return { splash: w.__splashAt, firstContent: w.__firstContentAt }
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime <= w.__firstContentAt && e.name.startsWith(location.origin))
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js') && p !== '/settings.js')
+      return { splash: w.__splashAt, firstContent: w.__firstContentAt, scripts: [...new Set(scripts)] }
     })
   } finally {
     await browser.close()
   }
 }
 
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
 async function main(): Promise<void> {
-  const dir = path.resolve(arg('--dir') ?? 'dist')
+  const dirs = [path.resolve(arg('--dir') ?? 'dist'), ...(arg('--vs') ? [path.resolve(arg('--vs')!)] : [])]
   const runs = Number(arg('--runs') ?? 1)
-  const size = initialJsGzipBytes(dir)
-  console.log(`initial JavaScript: ${(size.bytes / 1024).toFixed(1)} KB gzipped (${size.files.length} files)`)
+  for (const dir of dirs) {
+    const size = initialJsGzipBytes(dir)
+    console.log(`${dir}: entry JavaScript of index.html: ${(size.bytes / 1024).toFixed(1)} KB gzipped (${size.files.length} files)`)
+  }
   if (process.argv.includes('--size-only')) return
   const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
-  const server = await startDemoServer({ appDir: dir })
+  const servers = await Promise.all(dirs.map((dir) => startDemoServer({ appDir: dir })))
   try {
-    const times: number[] = []
+    const times = dirs.map(() => [] as number[])
+    const sizes = dirs.map(() => [] as number[])
     for (let i = 0; i < runs; i++) {
-      const timing = await measureOnce(server.appUrl, chromiumPath)
-      times.push(timing.firstContent)
-      console.log(`first content: ${Math.round(timing.firstContent)} ms (splash shown at ${Math.round(timing.splash)} ms)`)
+      for (const [d, dir] of dirs.entries()) {
+        const timing = await measureOnce(servers[d].appUrl, chromiumPath)
+        const kb = gzipBytes(dir, timing.scripts) / 1024
+        times[d].push(timing.firstContent)
+        sizes[d].push(kb)
+        console.log(`${dirs.length > 1 ? `${'AB'[d]} ` : ''}first content: ${Math.round(timing.firstContent)} ms (splash shown at ${Math.round(timing.splash)} ms), ${kb.toFixed(1)} KB of JavaScript gzipped in ${timing.scripts.length} files before it`)
+        if (process.env.BENCH_DEBUG) console.log(timing.scripts.join('\n'))
+      }
     }
-    times.sort((a, b) => a - b)
-    if (runs > 1) console.log(`median first content: ${Math.round(times[Math.floor(times.length / 2)])} ms over ${runs} runs`)
+    for (const [d, dir] of dirs.entries()) {
+      console.log(`${dirs.length > 1 ? `${'AB'[d]} ` : ''}median first content: ${Math.round(median(times[d]))} ms over ${runs} runs; JavaScript before it: median ${median(sizes[d]).toFixed(1)} KB gzipped (${dir})`)
+    }
+    if (dirs.length > 1) console.log(`first content A/B: median of pair ratios ${median(times[0].map((t, i) => t / times[1][i])).toFixed(2)}`)
   } finally {
-    await server.close()
+    await Promise.all(servers.map((s) => s.close()))
   }
 }
 
