@@ -1,13 +1,11 @@
-import { Component, createContext, useState, type ReactNode } from 'react'
+import { Component, createContext, Suspense, useState, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
-import Dialog from '@mui/material/Dialog'
 import IconButton from '@mui/material/IconButton'
-import Menu from '@mui/material/Menu'
-import MenuItem from '@mui/material/MenuItem'
 import Typography from '@mui/material/Typography'
 import MoreVertIcon from '@mui/icons-material/MoreVert'
 import VideocamIcon from '@mui/icons-material/Videocam'
 import VolumeUpIcon from '@mui/icons-material/VolumeUp'
+import { lazyScreen } from '../../application/qorvi_video/lazy_screen'
 import type { ItemContext } from '../../const/item_context'
 import { debugPrint } from '../../platform/debug_log'
 import type { MediaMetadata } from '../../platform/music_player/media_metadata'
@@ -170,10 +168,15 @@ export function IconMV(props: { music: Music }) {
   )
 }
 
+// The menu and dialog code loads when the page is idle or on the first tap, not with the first screen.
+const SongMenu = lazyScreen(() => import('./song_menu').then((m) => m.SongMenu))
+
 /** The "more" button of a song, with its menu of song actions. */
 function IconMore(props: { music: Music; configuration: MusicTileConfiguration | undefined }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null)
   const [collecting, setCollecting] = useState(false)
+  // Kept once opened, so that the menu's closing runs as usual.
+  const [opened, setOpened] = useState(false)
   const player = usePlayer()
   const navigator = useNavigator()
   const { music, configuration } = props
@@ -205,25 +208,28 @@ function IconMore(props: { music: Music; configuration: MusicTileConfiguration |
 
   return (
     <>
-      <IconButton aria-label="more" sx={{ p: '8px' }} onClick={(e) => setAnchor(e.currentTarget)}>
+      <IconButton aria-label="more" sx={{ p: '8px' }} onClick={(e) => {
+          setOpened(true)
+          setAnchor(e.currentTarget)
+        }}
+      >
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.action}
-            disabled={!entry.enabled}
-            sx={{ height: 48, whiteSpace: 'nowrap' }}
-            onClick={() => {
+      {opened && (
+        <Suspense fallback={null}>
+          <SongMenu
+            anchor={anchor}
+            entries={entries}
+            onClose={() => setAnchor(null)}
+            onAction={(action) => {
               setAnchor(null)
-              handle(entry.action)
+              handle(action)
             }}
-          >
-            {entry.text}
-          </MenuItem>
-        ))}
-      </Menu>
-      <Dialog open={collecting} onClose={() => setCollecting(false)} />
+            collecting={collecting}
+            onCollectClose={() => setCollecting(false)}
+          />
+        </Suspense>
+      )}
     </>
   )
 }
