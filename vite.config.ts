@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     // The harness bundles every tested view into one page; its size is no concern.
     ...(mode === 'e2e' ? { chunkSizeWarningLimit: 4000 } : {}),
+    // Fonts stay files: inlined into the stylesheet they would hold up its first paint.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
     rollupOptions: {
       input: { main: 'index.html', ...(mode === 'e2e' ? { harness: 'test/e2e/harness/index.html' } : {}) } as Record<string, string>,
       // Models log their class names (constructor and dispose lines).

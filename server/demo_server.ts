@@ -131,9 +131,10 @@ async function serveApp(root: string, apiUrl: string, req: IncomingMessage, res:
   }
   // A folder's address gets its index.html (the app at /, the harness at test/e2e/harness/).
   const file = resolveInside(root, url.pathname.endsWith('/') ? url.pathname + 'index.html' : url.pathname)
-  if (file && (await sendFile(req, res, file))) return
+  // Compressed, as a production server sends the app.
+  if (file && (await sendFile(req, res, file, {}, { compress: true }))) return
   // Unknown paths without an extension get the app, so a reload keeps working.
-  if (!path.extname(url.pathname) && (await sendFile(req, res, path.join(root, 'index.html')))) return
+  if (!path.extname(url.pathname) && (await sendFile(req, res, path.join(root, 'index.html'), {}, { compress: true }))) return
   res.writeHead(404, { 'content-type': 'text/plain' })
   res.end('not found')
 }

@@ -1,6 +1,7 @@
 import { createReadStream, promises as fs } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
+import { chooseEncoding, compressible, encodedFile } from './compression'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,9 +53,17 @@ export function resolveInside(root: string, urlPath: string): string | undefined
 
 /**
  * Sends a file with range support (206 for "bytes=a-b", 416 when unsatisfiable).
- * Resolves false when the file does not exist.
+ * With `compress`, text and code go brotli or gzip encoded to a client that
+ * accepts it (a range request gets the plain bytes). Resolves false when the
+ * file does not exist.
  */
-export async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, extraHeaders: Record<string, string> = {}): Promise<boolean> {
+export async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  extraHeaders: Record<string, string> = {},
+  options: { compress?: boolean } = {},
+): Promise<boolean> {
   let stat
   try {
     stat = await fs.stat(file)
@@ -63,17 +72,28 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, file: 
   }
   if (!stat.isFile()) return false
   const size = stat.size
-  const etag = `"${size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`
+  const version = `${size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`
+  const type = extraHeaders['content-type'] ?? contentType(file)
+  const encoding = options.compress && !req.headers.range && compressible(type) ? chooseEncoding(req.headers['accept-encoding']) : undefined
+  // Each encoding is a variant of its own, with its own validator.
+  const etag = encoding ? `"${version}-${encoding}"` : `"${version}"`
   const headers: Record<string, string> = {
-    'content-type': contentType(file),
+    'content-type': type,
     'accept-ranges': 'bytes',
     etag,
     'last-modified': stat.mtime.toUTCString(),
+    ...(options.compress ? { vary: 'accept-encoding' } : {}),
     ...extraHeaders,
   }
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers)
     res.end()
+    return true
+  }
+  if (encoding) {
+    const body = await encodedFile(file, version, encoding)
+    res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': String(body.length) })
+    res.end(req.method === 'HEAD' ? undefined : body)
     return true
   }
   const range = req.headers.range
