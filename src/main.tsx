@@ -15,6 +15,7 @@ import { debugPrint } from './platform/debug_log'
 import { SystemChrome } from './platform/status_bar'
 import { installBrowserTextInput } from './platform/text_input'
 import { settings } from './settings'
+import { PageGroupNames } from './application/qorvi_video/const'
 
 /**
  * Start-up: the stores the settings models read are open before the root
@@ -30,6 +31,8 @@ export async function main(): Promise<void> {
   setMusicServiceRepository(new MusicServiceRepository())
   installBrowserTextInput()
   await StorageManager.init()
+  // The video tab's answers are asked for while the rest of start-up runs.
+  void import('./common/page/model/early_requests').then((m) => m.requestEarly(PageGroupNames.video))
   const config = settings()
   await Analytics.init({ androidKey: config.analyticsKeyAndroid, iosKey: config.analyticsKeyIos })
   createRoot(root).render(

@@ -64,6 +64,16 @@ describe('ImageLoader', () => {
     expect(calls.length).toBe(1)
   })
 
+  it('a picture asked for again while its download waits to be kept is not downloaded again', async () => {
+    const { loader, calls, open } = setup([ok('A', { etag: '"a1"' })])
+    await loader.load(url)
+    await loader.openCache()
+    expect(await text(await loader.load(url))).toBe('A')
+    await open()
+    expect(await text(await loader.load(url))).toBe('A')
+    expect(calls.length).toBe(1)
+  })
+
   it('a download of a file the cache already holds under the same ETag only touches its row', async () => {
     const { loader, cache, open } = setup([ok('A', { etag: '"a1"' })])
     const kept = await cache.put(url, png('A'), { eTag: '"a1"', maxAgeMs: 0 })

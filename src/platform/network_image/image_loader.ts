@@ -31,6 +31,7 @@ export class ImageLoader {
   private state: 'closed' | 'opening' | 'open' | 'unavailable' = 'closed'
   private opening: Promise<ImageCache | undefined> | undefined
   private readonly fetchFn: typeof fetch
+  /** Downloads made before the cache opened, until the cache has kept them. */
   private readonly early = new Map<string, Promise<Blob>>()
   private readonly keeping = new Map<string, Promise<unknown>>()
   private openScheduled = false
@@ -59,16 +60,20 @@ export class ImageLoader {
 
   /** The picture of `url`; rejects with `ImageLoadError`. Parallel calls share one download. */
   load(url: string): Promise<LoadedImage> {
+    // Bytes downloaded before the cache opened are handed out until the cache holds them.
+    const recent = this.early.get(url)
+    if (recent) return recent.then((blob) => ({ blob }))
     if (this.state === 'open') return this.cache!.getBlob(url).then((blob) => ({ blob }))
     if (this.state === 'unavailable') return Promise.resolve({ url })
-    let loading = this.early.get(url)
-    if (!loading) {
-      loading = this.download(url).finally(() => {
+    const loading = this.download(url)
+    this.early.set(url, loading)
+    loading.then(
+      () => this.scheduleOpen(),
+      () => {
         this.early.delete(url)
         this.scheduleOpen()
-      })
-      this.early.set(url, loading)
-    }
+      },
+    )
     return loading.then((blob) => ({ blob }))
   }
 
@@ -99,7 +104,10 @@ export class ImageLoader {
     const keeping = this.whenOpen
       .then((cache) => cache?.keep(url, blob, options))
       .catch((e: unknown) => debugPrint(`image ${url} was downloaded but not cached: ${String(e)}`))
-      .finally(() => this.keeping.delete(url))
+      .finally(() => {
+        this.keeping.delete(url)
+        this.early.delete(url)
+      })
     this.keeping.set(url, keeping)
     return blob
   }

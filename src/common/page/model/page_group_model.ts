@@ -1,6 +1,7 @@
 import { QorviApi } from '../../../application/qorvi_video/api/qorvi_api'
 import { ViewStateListModel } from '../../provider/view_state_list_model'
 import type { Page } from '../entity/page'
+import { takeEarlyGroup } from './early_requests'
 
 /** The pages of one named page group; an empty group is the empty state. */
 export class PageGroupModel extends ViewStateListModel<Page> {
@@ -9,6 +10,6 @@ export class PageGroupModel extends ViewStateListModel<Page> {
   }
 
   loadData(): Promise<Page[]> {
-    return QorviApi.pageGroup(this.name)
+    return takeEarlyGroup(this.name) ?? QorviApi.pageGroup(this.name)
   }
 }

@@ -3,6 +3,7 @@ import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_lis
 import type { Block } from '../entity/block'
 import type { Item } from '../entity/item'
 import type { Page } from '../entity/page'
+import { takeEarlyPage } from './early_requests'
 
 /**
  * One page and its paged list, the page's last footer block: page 1 comes
@@ -28,7 +29,7 @@ export class PageModel extends ViewStateRefreshListModel<Item> {
 
   async loadData({ pageNum }: { pageNum: number }): Promise<Item[]> {
     if (pageNum === 1) {
-      const page = await QorviApi.page(this.name, String(this.id))
+      const page = await (takeEarlyPage(this.name, this.id) ?? QorviApi.page(this.name, String(this.id)))
       this.page = page
       this.lastBlock = page.lastBlock
       // The block's own list, so the first page and the block stay one list.

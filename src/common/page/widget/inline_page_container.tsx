@@ -13,7 +13,7 @@ import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../provider/view_
 import { AnimateBackgroundColorWidget } from '../../widget/animate_background_color_widget'
 import { VSliver } from '../../widget/v_sliver'
 import { PageModel } from '../model/page_model'
-import { blockContainers, lastBlockContainer, PageColumn } from './page_block_slivers'
+import { blockContainers, kFirstScreenBodyBlocks, lastBlockContainer, PageColumn, useWholePage } from './page_block_slivers'
 import { PageSkeleton } from './page_skeleton'
 
 /** "Refreshed" in the private-use glyphs of "sonin", shown when a pull-down refresh has finished. */
@@ -58,6 +58,7 @@ function scrollListener(offset: number): void {
 }
 
 function InlinePageList({ model }: { model: PageModel }) {
+  const whole = useWholePage()
   const app = useTheme().app
   const header = useMemo(
     () =>
@@ -97,9 +98,9 @@ function InlinePageList({ model }: { model: PageModel }) {
             ),
             ...blockContainers('inline', headers, 'header', { divider: false }),
             headers.length >= 2 && <Divider key="header-divider" data-separator="divider" />,
-            ...blockContainers('inline', page.bodyBlocks, 'body'),
-            ...blockContainers('inline', page.footerBlocks, 'footer'),
-            ...lastBlockContainer(model),
+            ...blockContainers('inline', page.bodyBlocks, 'body', { limit: whole ? undefined : kFirstScreenBodyBlocks }),
+            ...(whole ? blockContainers('inline', page.footerBlocks, 'footer') : []),
+            ...(whole ? lastBlockContainer(model) : []),
           ]}
         />
       </div>

@@ -1,5 +1,5 @@
 import Divider from '@mui/material/Divider'
-import type { ReactNode } from 'react'
+import { startTransition, useEffect, useState, type ReactNode } from 'react'
 import { Const } from '../../../const'
 import { WindowedColumn } from '../../../platform/lazy_list/windowed_column'
 import { VSliver } from '../../widget/v_sliver'
@@ -30,9 +30,33 @@ function Separator({ kind, separator }: { kind: ContainerKind; separator: BlockS
   }
 }
 
-/** Every block of `blocks` in server order, each followed by the separator its container's rules pick. */
-export function blockContainers(kind: ContainerKind, blocks: readonly Block[], keyPrefix: string, { divider = true }: { divider?: boolean } = {}): ReactNode[] {
-  return blocks.flatMap((block, i) => [
+/** Body blocks of a page's first showing; the header blocks come with them. */
+export const kFirstScreenBodyBlocks = 2
+
+/**
+ * False for the first showing of a page, true from the next render on, which
+ * follows at once as an interruptible update: the first screen's blocks are
+ * laid out and painted before the blocks below it are built.
+ */
+export function useWholePage(): boolean {
+  const [whole, setWhole] = useState(false)
+  useEffect(() => {
+    if (!whole) startTransition(() => setWhole(true))
+  }, [whole])
+  return whole
+}
+
+/**
+ * Every block of `blocks` in server order (or the first `limit` of them), each
+ * followed by the separator its container's rules pick among all the blocks.
+ */
+export function blockContainers(
+  kind: ContainerKind,
+  blocks: readonly Block[],
+  keyPrefix: string,
+  { divider = true, limit }: { divider?: boolean; limit?: number } = {},
+): ReactNode[] {
+  return blocks.slice(0, limit).flatMap((block, i) => [
     <BlockContainer key={`${keyPrefix}-${i}`} block={block} />,
     <Separator key={`${keyPrefix}-${i}-sep`} kind={kind} separator={separatorAfter(kind, blocks, i, divider)} />,
   ])

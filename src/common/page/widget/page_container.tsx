@@ -9,9 +9,10 @@ import { useKeepAlive } from '../../../platform/tabs/keep_alive'
 import { ProviderWidget } from '../../provider/provider_widget'
 import { RefresherFooter } from '../compoents/refresh_footer'
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget'
+import type { Page } from '../entity/page'
 import { PageModel } from '../model/page_model'
 import type { PageContainerProps } from './inline_page_container'
-import { blockContainers, lastBlockContainer, PageColumn } from './page_block_slivers'
+import { blockContainers, kFirstScreenBodyBlocks, lastBlockContainer, PageColumn, useWholePage } from './page_block_slivers'
 import { PageSkeleton } from './page_skeleton'
 
 const header = waterDropHeader({
@@ -47,8 +48,12 @@ function PageContent({ model }: { model: PageModel }) {
   if (error && !model.page) return <ViewStateErrorWidget error={error} onPressed={() => void model.initData()} />
   // An empty paged list leaves nothing to show, whatever else the page holds.
   if (model.isEmpty) return <ViewStateEmptyWidget onPressed={() => void model.initData()} />
-  const page = model.page
-  if (!page) return <ViewStateEmptyWidget onPressed={() => void model.initData()} />
+  if (!model.page) return <ViewStateEmptyWidget onPressed={() => void model.initData()} />
+  return <PageList model={model} page={model.page} />
+}
+
+function PageList({ model, page }: { model: PageModel; page: Page }) {
+  const whole = useWholePage()
   return (
     <SmartRefresher
       controller={model.refreshController}
@@ -64,9 +69,9 @@ function PageContent({ model }: { model: PageModel }) {
         <PageColumn
           slivers={[
             ...blockContainers('page', page.headerBlocks, 'header', { divider: false }),
-            ...blockContainers('page', page.bodyBlocks, 'body'),
-            ...blockContainers('page', page.footerBlocks, 'footer'),
-            ...lastBlockContainer(model),
+            ...blockContainers('page', page.bodyBlocks, 'body', { limit: whole ? undefined : kFirstScreenBodyBlocks }),
+            ...(whole ? blockContainers('page', page.footerBlocks, 'footer') : []),
+            ...(whole ? lastBlockContainer(model) : []),
           ]}
         />
       </div>

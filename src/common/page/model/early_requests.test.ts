@@ -1,0 +1,71 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startDemoServer, type DemoServer } from '../../../../server/demo_server'
+import { StorageManager } from '../../manager/storage_manager'
+import { captureDebugLog } from '../../../platform/debug_log'
+import { overrideSettings } from '../../../settings'
+import { requestEarly, takeEarlyGroup, takeEarlyPage } from './early_requests'
+import { PageGroupModel } from './page_group_model'
+import { PageModel } from './page_model'
+
+let server: DemoServer
+let log: ReturnType<typeof captureDebugLog>
+
+beforeAll(async () => {
+  server = await startDemoServer()
+  overrideSettings({ contentBaseUrl: server.apiUrl })
+  await StorageManager.init()
+  log = captureDebugLog()
+})
+
+afterEach(() => {
+  server.api.switches.clear()
+  server.api.log.clear()
+})
+
+afterAll(async () => {
+  log.stop()
+  await server.close()
+})
+
+const requests = () => server.api.log.entries.map((e) => `${e.path}?${new URLSearchParams(e.query as Record<string, string>).toString()}`)
+const settle = () => new Promise((r) => setTimeout(r, 300))
+
+describe('early requests', () => {
+  it('the group and its first page are asked for once, early, and the models take the answers', async () => {
+    requestEarly('video_index')
+    await settle()
+    expect(requests()).toEqual(['lirso/group?name=video_index&site_id=2', 'lirso/page?name=video_home&id=1'])
+    const group = new PageGroupModel('video_index')
+    await group.initData()
+    const page = new PageModel('video_home', 1)
+    await page.initData()
+    expect([group.viewState, page.viewState, page.identify]).toEqual(['idle', 'idle', 'page_1'])
+    // Each answer is handed out once: a refresh asks the server again.
+    await page.refresh()
+    expect(requests()).toEqual(['lirso/group?name=video_index&site_id=2', 'lirso/page?name=video_home&id=1', 'lirso/page?name=video_home&id=1'])
+  })
+
+  it('a failed early answer fails its model once; the retry asks again', async () => {
+    server.api.switches.add({ path: 'lirso/group', httpStatus: 500, times: 1 })
+    requestEarly('video_index')
+    await settle()
+    server.api.switches.clear()
+    const group = new PageGroupModel('video_index')
+    await group.initData()
+    expect(group.viewState).toBe('error')
+    await group.initData()
+    expect(group.viewState).toBe('idle')
+    expect(requests().filter((r) => r.startsWith('lirso/group'))).toHaveLength(2)
+  })
+
+  it.each([
+    ['asked for', 10_000, true],
+    ['too old', 31_000, false],
+  ])('an answer %s is handed out: %s', async (_, age, handed) => {
+    requestEarly('audio_index', 1_000)
+    await settle()
+    expect(takeEarlyGroup('audio_index', 1_000 + age) !== undefined).toBe(handed)
+    expect(takeEarlyGroup('audio_index', 1_000)).toBeUndefined()
+    expect(takeEarlyPage('audio_song', 2, Date.now())).toBeDefined()
+  })
+})

@@ -1,0 +1,51 @@
+import { QorviApi } from '../../../application/qorvi_video/api/qorvi_api'
+import type { Page } from '../entity/page'
+
+/** An early answer older than this is not handed out; its view asks again. */
+const kFreshMs = 30_000
+
+interface Early<T> {
+  answer: Promise<T>
+  at: number
+}
+
+const groups = new Map<string, Early<Page[]>>()
+const pages = new Map<string, Early<Page>>()
+const pageKey = (name: string, id: number) => `${name}\u0000${id}`
+
+function take<T>(map: Map<string, Early<T>>, key: string, now: number): Promise<T> | undefined {
+  const early = map.get(key)
+  map.delete(key)
+  return early && now - early.at <= kFreshMs ? early.answer : undefined
+}
+
+/**
+ * Asks for a page group and then for its first page while the app's code is
+ * still starting, so that the first screen's answers are in when its views
+ * ask for them. Each answer is handed out once.
+ */
+export function requestEarly(groupName: string, now = Date.now()): void {
+  const answer = QorviApi.pageGroup(groupName)
+  groups.set(groupName, { answer, at: now })
+  answer.then(
+    (list) => {
+      const first = list[0]
+      if (first?.name === undefined || first.id === undefined) return
+      const page = QorviApi.page(first.name, String(first.id))
+      // A failure reaches the view that takes it; nobody else waits on it.
+      page.catch(() => undefined)
+      pages.set(pageKey(first.name, first.id), { answer: page, at: Date.now() })
+    },
+    () => undefined,
+  )
+}
+
+/** The early answer for a page group, once; none when it was not asked for or is old. */
+export function takeEarlyGroup(name: string, now = Date.now()): Promise<Page[]> | undefined {
+  return take(groups, name, now)
+}
+
+/** The early answer for a page, once; none when it was not asked for or is old. */
+export function takeEarlyPage(name: string, id: number, now = Date.now()): Promise<Page> | undefined {
+  return take(pages, pageKey(name, id), now)
+}

@@ -1,0 +1,47 @@
+import type { Plugin } from 'vite'
+
+interface ChunkInfo {
+  type: 'chunk'
+  fileName: string
+  moduleIds: string[]
+  imports: string[]
+}
+
+/**
+ * Adds module preloads to index.html for lazy chunks that start-up loads at
+ * once (the index screen), with the chunks they import: the browser fetches
+ * and compiles them while the entry runs, rather than after it asked.
+ * `modules` are source paths, relative to the project, ending a module id.
+ */
+export function startupPreloadPlugin(modules: readonly string[]): Plugin {
+  return {
+    name: 'qorvi-startup-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        // The app's page only, not the test harness's.
+        if (!bundle || ctx.path !== '/index.html') return html
+        const chunks = Object.values(bundle).filter((c): c is typeof c & ChunkInfo => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const wanted = new Set<string>()
+        const add = (file: string) => {
+          if (wanted.has(file)) return
+          wanted.add(file)
+          for (const dep of byFile.get(file)?.imports ?? []) add(dep)
+        }
+        for (const m of modules) {
+          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(m)))
+          if (!chunk) throw new Error(`no chunk holds ${m}; the start-up preloads need updating`)
+          add(chunk.fileName)
+        }
+        const links = [...wanted]
+          .filter((file) => !html.includes(`/${file}"`))
+          .map((file) => `    <link rel="modulepreload" crossorigin href="/${file}">`)
+          .join('\n')
+        return html.replace('</head>', `${links}\n  </head>`)
+      },
+    },
+  }
+}
