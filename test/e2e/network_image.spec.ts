@@ -25,9 +25,10 @@ const srcQuery = (...srcs: string[]) => srcs.map((s) => `src=${encodeURIComponen
 const image = (page: Page, src: string) => page.locator(`[data-src="${src}"]`)
 
 /** The cache's rows, once it has opened (after the first picture) and stored what the pictures brought. */
-async function rows(page: Page, count: number): Promise<Row[]> {
+async function rows(page: Page, count?: number): Promise<Row[]> {
   const read = () => page.evaluate(async () => (window.__imageCache ? (await window.__imageCache.entries()).map((r): Row => ({ ...r })) : undefined))
-  await expect.poll(async () => (await read())?.length).toBe(count)
+  if (count === undefined) await expect.poll(async () => (await read()) !== undefined).toBe(true)
+  else await expect.poll(async () => (await read())?.length).toBe(count)
   return (await read())!
 }
 
@@ -179,7 +180,7 @@ test.describe('pictures whose bytes do not decode', () => {
     const src = `${base}good.jpg?run=${Math.random().toString(36).slice(2)}`
     await page.goto(harness(srcQuery(src)))
     await expect(image(page, src)).toHaveAttribute('data-state', 'loaded')
-    const size = (await rows(page))[0].length
+    const size = (await rows(page, 1))[0].length
     await page.evaluate(async (s) => {
       await window.__imageCache!.put(s, new Blob(['not a picture'], { type: 'image/jpeg' }))
       await window.__imageCache!.flush()
@@ -222,6 +223,6 @@ test('an image cache index that cannot be read is rebuilt, and the cache works a
   await page.goto(harness(srcQuery(src)))
   await expect(image(page, src)).toHaveAttribute('data-state', 'loaded')
   expect(await image(page, src).locator('img').getAttribute('src')).toMatch(/^blob:/)
-  expect((await rows(page)).map((r) => r.url)).toEqual([src])
+  expect((await rows(page, 1)).map((r) => r.url)).toEqual([src])
   expect(lines.filter((l) => l.startsWith('image cache index dropped and rebuilt: '))).toHaveLength(1)
 })

@@ -49,11 +49,11 @@ function setup(replies: (Response | Error)[], options: { noCache?: boolean; cach
 const text = async (loaded: { blob: Blob } | { url: string }) => ('blob' in loaded ? loaded.blob.text() : loaded.url)
 
 describe('ImageLoader', () => {
-  it('before the cache opens, downloads through the browser cache, shares parallel loads and keeps the bytes once the cache is open', async () => {
+  it('before the cache opens, downloads revalidating the browser cache, shares parallel loads and keeps the bytes once the cache is open', async () => {
     const { loader, cache, calls, open, opens, scheduled } = setup([ok('A', { etag: '"a1"', 'cache-control': 'max-age=60' })])
     const [a, b] = await Promise.all([loader.load(url), loader.load(url)])
     expect([await text(a), await text(b), calls.length]).toEqual(['A', 'A', 1])
-    expect(calls[0].cache).toBeUndefined()
+    expect(calls[0].cache).toBe('no-cache')
     // The engine waits for the first picture, then opens once.
     expect([opens(), scheduled.length]).toEqual([0, 1])
     await open()

@@ -23,7 +23,7 @@ export type LoadedImage = { blob: Blob } | { url: string }
 /**
  * Loads pictures for the image views without making them wait for the disk
  * cache's index: until it has opened, a picture comes from the network
- * (through the browser's own HTTP cache) and is handed to the disk cache once
+ * (revalidating the browser's own HTTP cache) and is handed to the disk cache once
  * that is open; when such a download fails, the disk cache is asked after all.
  */
 export class ImageLoader {
@@ -87,7 +87,8 @@ export class ImageLoader {
   private async download(url: string): Promise<Blob> {
     let res: Response
     try {
-      res = await this.fetchFn(url, { credentials: 'omit' })
+      // The browser's copy, confirmed by the server: no stale picture, and no second download of an unchanged one.
+      res = await this.fetchFn(url, { cache: 'no-cache', credentials: 'omit' })
     } catch (e) {
       return this.fromCacheAfterAll(url, new ImageLoadError(url, undefined, e))
     }
