@@ -486,7 +486,7 @@ function centred(b: Locator): Locator {
 async function markPages(b: Locator): Promise<void> {
   await b.getByTestId('carousel-row').evaluate((row) => {
     const mid = row.getBoundingClientRect().left + row.clientWidth / 2
-    const slides = [...row.children] as HTMLElement[]
+    const slides = [...row.firstElementChild!.children] as HTMLElement[]
     const dist = slides.map((s) => {
       const r = s.getBoundingClientRect()
       return r.left + r.width / 2 - mid
@@ -563,12 +563,13 @@ test.describe('carousels', () => {
       expect(await current(blockOf(page, 1))).toBe(before)
       // The turn starts at 5 s: the new page is current at once and slides in over 1.5 s.
       await page.clock.runFor(100)
+      elapsed = 0
       for (const id of [1, 2]) await expect.poll(() => current(blockOf(page, id))).toBe(expected)
-      await page.clock.runFor(600)
-      for (const id of [1, 2]) expect((await shown(blockOf(page, id)))[1], 'mid-turn no page rests at the centre').toBeNaN()
-      await page.clock.runFor(1000)
-      for (const id of [1, 2]) expect(await shown(blockOf(page, id))).toEqual([(expected + 2) % 3, expected, (expected + 1) % 3])
-      elapsed = 1600
+      const turn = await blockOf(page, 1)
+        .getByTestId('carousel-track')
+        .evaluate((track) => track.getAnimations().map((a) => ({ duration: a.effect?.getTiming().duration, easing: a.effect?.getTiming().easing })))
+      expect(turn).toEqual([{ duration: 1500, easing: 'ease' }])
+      for (const id of [1, 2]) await expect.poll(() => shown(blockOf(page, id))).toEqual([(expected + 2) % 3, expected, (expected + 1) % 3])
       expect(await blockOf(page, 1).getByTestId('page-dot').evaluateAll((els) => els.findIndex((e) => e.getAttribute('data-active') === 'true'))).toBe(expected)
     }
     // Only the plain carousel paints a background.
@@ -620,8 +621,8 @@ test.describe('carousels', () => {
     }
     await page.clock.runFor(4900)
     expect(await current(b)).toBe(1)
-    await page.clock.runFor(1600)
-    expect(await shown(b)).toEqual([1, 2, 0])
+    await page.clock.runFor(100)
+    await expect.poll(() => shown(b)).toEqual([1, 2, 0])
   })
 
   test('the colour-switching carousel reports its page colour to the header', async ({ page }) => {
@@ -643,12 +644,12 @@ test.describe('carousels', () => {
     await page.clock.runFor(4900)
     await expect.poll(async () => (await colors()).targetColor).toBe(GREEN)
     expect((await colors()).pageColors.page_9).toBe(GREEN)
-    await page.clock.runFor(1500)
+    await expect(blockOf(page, 2).getByTestId('carousel-row')).not.toHaveAttribute('data-turning')
 
     // Another page on the header: the colour is only recorded.
     await page.evaluate(() => window.__blocks!.header()!.setPage('page_1', 0xff00ff00))
     const before = (await colors()).targetColor
-    await page.clock.runFor(3500)
+    await page.clock.runFor(5000)
     await expect.poll(async () => (await colors()).pageColors.page_9).toBe(BLUE)
     expect((await colors()).targetColor).toBe(before)
   })

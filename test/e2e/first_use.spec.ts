@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { bandColor } from './header_band'
 import { test as serverTest } from './own_server'
 
 const appUrl = () => process.env.APP_URL!
@@ -15,7 +16,7 @@ async function openIndex(page: Page): Promise<void> {
   await expect(page.getByTestId('index-page')).toBeVisible()
 }
 
-const band = (page: Page) => page.getByTestId('header-band').evaluate((e) => getComputedStyle(e).backgroundColor)
+const band = bandColor
 const headerPage = (page: Page) => page.getByTestId('header-band').getAttribute('data-page')
 
 /** The band's colour sampled every second for `seconds`, with the page clock. */
@@ -67,7 +68,7 @@ test.describe('header colour follows the page on show', () => {
     const scroller = page.locator('[data-index-tab="1"] [data-testid="smart-refresher"]').first()
     await expect(scroller).toBeVisible()
     await scroller.evaluate((e) => e.scrollTo({ top: 400 }))
-    await expect.poll(() => page.getByTestId('header-band').evaluate((e) => getComputedStyle(e).backgroundColor)).not.toMatch(/^rgba\(40, 64, 92/)
+    await expect.poll(() => band(page)).not.toMatch(/^rgba\(40, 64, 92/)
     await page.waitForTimeout(300)
     const label = await tabs.locator('[role="tab"]').first().evaluate((e) => {
       let n: Element = e

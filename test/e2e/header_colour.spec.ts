@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { bandColor } from './header_band'
 
 const harness = (query = '') => `${process.env.APP_URL}test/e2e/harness/?page=header_colour${query}`
 
@@ -29,7 +30,7 @@ function expectColor(actual: string, expected: Rgba): void {
   expect(a[3], actual).toBeCloseTo(expected[3], 2)
 }
 
-const band = (page: Page) => page.getByTestId('header-band').evaluate((e) => getComputedStyle(e).backgroundColor)
+const band = bandColor
 const label = (page: Page) => page.getByTestId('tab-label').evaluate((e) => getComputedStyle(e).color)
 const statusBar = (page: Page) => page.evaluate(() => document.documentElement.dataset.statusBarStyle)
 const call = (page: Page, fn: string, ...args: (string | number)[]) =>

@@ -27,4 +27,14 @@ export function warmInterfaceFonts(doc: Document = document): void {
   }
   // Only the rules: each character range's file is fetched when a Chinese text first needs it.
   import('@fontsource/noto-sans-sc/400.css').catch(() => undefined)
+  // The Mongolian fallback's other character ranges are small files, not part of the
+  // stylesheet; they come in once start-up has room, so they too draw offline.
+  const idle = (task: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 1000))
+  if (fonts && typeof fonts.forEach === 'function') {
+    idle(() =>
+      fonts.forEach((face) => {
+        if (face.family.replace(/"/g, '') === MONGOL_FALLBACK_FAMILY && face.status === 'unloaded') face.load().catch(() => undefined)
+      }),
+    )
+  }
 }

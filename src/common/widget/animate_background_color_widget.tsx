@@ -77,19 +77,31 @@ export function AnimateBackgroundColorWidget(props: AnimateBackgroundColorWidget
   )
 }
 
-/** The band writes its colour straight from the state's notifications, not through React renders. */
+/**
+ * The band writes its colour straight from the state's notifications, not
+ * through React renders: the colour's opacity goes to the band's own
+ * compositor layer, so a scroll that fades the header repaints nothing; the
+ * colour itself is written only when it changes.
+ */
 function HeaderBand({ state }: { state: AnimateBackgroundColorState }) {
   const ref = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => {
+    let shown: { rgb?: string; opacity?: string; page?: string } = {}
     const paint = () => {
-      if (!ref.current) return
-      ref.current.style.backgroundColor = cssColor(state.headerColor)
-      ref.current.dataset.page = state.currentPage
+      const band = ref.current
+      if (!band) return
+      const color = state.headerColor
+      const rgb = cssColor((color | 0xff000000) >>> 0)
+      const opacity = String(((color >>> 24) & 0xff) / 255)
+      if (rgb !== shown.rgb) band.style.backgroundColor = rgb
+      if (opacity !== shown.opacity) band.style.opacity = opacity
+      if (state.currentPage !== shown.page) band.dataset.page = state.currentPage
+      shown = { rgb, opacity, page: state.currentPage }
     }
     paint()
     return state.subscribe(paint)
   }, [state])
-  return <div ref={ref} data-testid="header-band" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: kHeaderHeight }} />
+  return <div ref={ref} data-testid="header-band" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: kHeaderHeight, willChange: 'opacity' }} />
 }
 
 /** The one key of the header-colour view's state. */

@@ -157,83 +157,91 @@ export function SmartRefresher(props: SmartRefresherProps) {
     }
   }
 
-  // Outlives the listener effect below, which re-runs on every render: a status
-  // change mid-pull must not cancel the wheel's spring-back.
   const wheelIdle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   useEffect(() => () => clearTimeout(wheelIdle.current), [])
+
+  // The listeners are added once and reach this render's functions through a ref.
+  const wheel = (e: WheelEvent, blocking: boolean) => {
+    if (blocking && e.deltaY < 0 && canPullDown()) {
+      e.preventDefault()
+      const px = pull.current - e.deltaY * friction
+      setPull(px, false)
+      dragging.current = true
+      if (px >= header.triggerDistance) {
+        clearTimeout(wheelIdle.current)
+        dragging.current = false
+        controller.setHeader('refreshing')
+        return
+      }
+      controller.setHeader('canRefresh')
+      clearTimeout(wheelIdle.current)
+      // A wheel pull that stops short springs back.
+      wheelIdle.current = setTimeout(() => {
+        dragging.current = false
+        if (controller.headerStatus.value === 'canRefresh') controller.setHeader('idle')
+        setPull(0, true)
+      }, 300)
+    } else if (e.deltaY > 0 && atEnd() && (canStartLoading() || canRetryByPull())) {
+      controller.setFooter('loading')
+    }
+  }
+  const gestures = useRef({ begin, move, end, wheel })
+  gestures.current = { begin, move, end, wheel }
+  const edges = useRef<EdgeListeners | undefined>(undefined)
 
   useEffect(() => {
     const el = scrollEl.current
     if (!el) return
     const touchStart = (e: TouchEvent) => {
       lastTouch.current = Date.now()
-      begin(e.touches[0].clientY)
+      gestures.current.begin(e.touches[0].clientY)
     }
-    const touchMove = (e: TouchEvent) => {
+    // Only a list at its top or its end can start a pull; elsewhere its touch moves and wheel
+    // turns are passive, and the browser scrolls without asking the page.
+    const touchMove = (e: TouchEvent, blocking: boolean) => {
       lastTouch.current = Date.now()
-      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault()
+      if (gestures.current.move(e.touches[0].clientY) && blocking && e.cancelable) e.preventDefault()
     }
     const touchEnd = () => {
       lastTouch.current = Date.now()
-      end()
+      gestures.current.end()
     }
     const mouseDown = (e: MouseEvent) => {
       if (e.button !== 0 || Date.now() - lastTouch.current < 800) return
-      begin(e.clientY)
+      gestures.current.begin(e.clientY)
       const mouseMove = (m: MouseEvent) => {
-        if (move(m.clientY)) m.preventDefault()
+        if (gestures.current.move(m.clientY)) m.preventDefault()
       }
       const mouseUp = () => {
         window.removeEventListener('mousemove', mouseMove)
         window.removeEventListener('mouseup', mouseUp)
-        end()
+        gestures.current.end()
       }
       window.addEventListener('mousemove', mouseMove)
       window.addEventListener('mouseup', mouseUp)
     }
-    const wheel = (e: WheelEvent) => {
-      if (e.deltaY < 0 && canPullDown()) {
-        e.preventDefault()
-        const px = pull.current - e.deltaY * friction
-        setPull(px, false)
-        dragging.current = true
-        if (px >= header.triggerDistance) {
-          clearTimeout(wheelIdle.current)
-          dragging.current = false
-          controller.setHeader('refreshing')
-          return
-        }
-        controller.setHeader('canRefresh')
-        clearTimeout(wheelIdle.current)
-        // A wheel pull that stops short springs back.
-        wheelIdle.current = setTimeout(() => {
-          dragging.current = false
-          if (controller.headerStatus.value === 'canRefresh') controller.setHeader('idle')
-          setPull(0, true)
-        }, 300)
-      } else if (e.deltaY > 0 && atEnd() && (canStartLoading() || canRetryByPull())) {
-        controller.setFooter('loading')
-      }
-    }
+    const edge = new EdgeListeners(el, touchMove, (e, blocking) => gestures.current.wheel(e, blocking))
+    edges.current = edge
+    // A new list stands at its top; reading that would force a layout.
+    edge.update(true)
     el.addEventListener('touchstart', touchStart, { passive: true })
-    el.addEventListener('touchmove', touchMove, { passive: false })
-    el.addEventListener('touchend', touchEnd)
-    el.addEventListener('touchcancel', touchEnd)
+    el.addEventListener('touchend', touchEnd, { passive: true })
+    el.addEventListener('touchcancel', touchEnd, { passive: true })
     el.addEventListener('mousedown', mouseDown)
-    el.addEventListener('wheel', wheel, { passive: false })
     return () => {
+      edge.detach()
+      edges.current = undefined
       el.removeEventListener('touchstart', touchStart)
-      el.removeEventListener('touchmove', touchMove)
       el.removeEventListener('touchend', touchEnd)
       el.removeEventListener('touchcancel', touchEnd)
       el.removeEventListener('mousedown', mouseDown)
-      el.removeEventListener('wheel', wheel)
     }
-  })
+  }, [])
 
   const onScroll = () => {
     const el = scrollEl.current
     if (!el) return
+    edges.current?.update()
     latest.current.onScroll?.(el.scrollTop)
     // Reaching the end loads the next page.
     if (canStartLoading() && el.scrollHeight - el.scrollTop - el.clientHeight <= footer.height) controller.setFooter('loading')
@@ -281,6 +289,42 @@ export function SmartRefresher(props: SmartRefresherProps) {
       </div>
     </div>
   )
+}
+
+/**
+ * The list's touch-move and wheel listeners: passive while the list is away
+ * from its top and its end, blocking (so a pull can hold the page still)
+ * while it is at either.
+ */
+class EdgeListeners {
+  private blocking: boolean | undefined
+  private readonly passiveMove = (e: TouchEvent) => this.onMove(e, false)
+  private readonly blockingMove = (e: TouchEvent) => this.onMove(e, true)
+  private readonly passiveWheel = (e: WheelEvent) => this.onWheel(e, false)
+  private readonly blockingWheel = (e: WheelEvent) => this.onWheel(e, true)
+
+  constructor(
+    private readonly el: HTMLElement,
+    private readonly onMove: (e: TouchEvent, blocking: boolean) => void,
+    private readonly onWheel: (e: WheelEvent, blocking: boolean) => void,
+  ) {}
+
+  /** Follows the scroll position, read in a scroll event (layout is clean then), or told where the list is. */
+  update(atEdge = this.el.scrollTop <= 0 || this.el.scrollHeight - this.el.scrollTop - this.el.clientHeight <= 1): void {
+    if (atEdge === this.blocking) return
+    this.detach()
+    this.blocking = atEdge
+    this.el.addEventListener('touchmove', atEdge ? this.blockingMove : this.passiveMove, { passive: !atEdge })
+    this.el.addEventListener('wheel', atEdge ? this.blockingWheel : this.passiveWheel, { passive: !atEdge })
+  }
+
+  detach(): void {
+    this.el.removeEventListener('touchmove', this.blockingMove)
+    this.el.removeEventListener('touchmove', this.passiveMove)
+    this.el.removeEventListener('wheel', this.blockingWheel)
+    this.el.removeEventListener('wheel', this.passiveWheel)
+    this.blocking = undefined
+  }
 }
 
 const defaultHeader = waterDropHeader()

@@ -1,6 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { useTheme } from '@mui/material/styles'
-import { useTickerProvider } from '../../../platform/animation/ticker_mode'
 import { Const } from '../../../const'
 import { useItemContext } from '../../../const/item_context'
 import { cssColor } from '../../../platform/color'
@@ -51,8 +50,7 @@ function CarouselOf(props: CarouselProps & { box: CSSProperties }) {
   const { block, scale } = props
   const count = block.itemCount
   const accent = cssColor(useTheme().app.accentColor)
-  const vsync = useTickerProvider()
-  const [row] = useState(() => new CarouselRow({ count, neighbourScale: scale, pageFraction: kViewportFraction, autoplayMs: kAutoplayMs, turnMs: kTransitionMs, vsync }))
+  const [row] = useState(() => new CarouselRow({ count, neighbourScale: scale, pageFraction: kViewportFraction, autoplayMs: kAutoplayMs, turnMs: kTransitionMs }))
   useDisposeOnRemoval(() => row.dispose())
   const rowEl = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => row.attach(rowEl.current!), [row])
@@ -78,7 +76,10 @@ function CarouselOf(props: CarouselProps & { box: CSSProperties }) {
           overscrollBehaviorX: 'contain',
         }}
       >
-        <Slides block={block} scale={scale} titleShade={props.titleShade} decoration={props.decoration} />
+        {/* One layer for all the pages, which the turn moves. */}
+        <div data-testid="carousel-track" style={{ display: 'flex', width: '100%', height: '100%', transform: 'translateZ(0)' }}>
+          <Slides block={block} scale={scale} titleShade={props.titleShade} decoration={props.decoration} />
+        </div>
       </div>
       <PageDots count={count} current={current} accent={accent} />
     </div>
@@ -94,7 +95,7 @@ const Slides = memo(function Slides(props: Pick<CarouselProps, 'block' | 'scale'
     const index = itemOfSlide(s, count)
     const item = block.items[index]
     return (
-      <div key={s} data-testid="carousel-slide" data-index={index} style={{ flex: `0 0 ${kViewportFraction * 100}%`, height: '100%', scrollSnapAlign: 'center', scrollSnapStop: 'always', transform: 'translateZ(0)' }}>
+      <div key={s} data-testid="carousel-slide" data-index={index} style={{ flex: `0 0 ${kViewportFraction * 100}%`, height: '100%', scrollSnapAlign: 'center', scrollSnapStop: 'always' }}>
         <div
           data-testid="carousel-page"
           data-item-id={item.id}

@@ -1,7 +1,4 @@
-import { Curves } from '../../../platform/animation/curves'
-import type { TickerProvider } from '../../../platform/animation/ticker'
 import { ChangeNotifier } from '../../../platform/change_notifier'
-import { ScrollAnimator } from '../../../platform/scroll_animator'
 import { homeSlide, itemOfSlide, pageScale } from './carousel_loop'
 
 export interface CarouselRowOptions {
@@ -12,33 +9,32 @@ export interface CarouselRowOptions {
   pageFraction: number
   autoplayMs: number
   turnMs: number
-  vsync: TickerProvider
 }
 
-const kSnap = 'x mandatory'
-
 /**
- * Drives an endless carousel's scroll-snap row: the automatic turn, the jump
- * back to the middle copy after a turn or a swipe, and the scale of the pages
- * beside the centre. Its `current` item notifies when it changes. The row's
- * page width comes from a resize observer, so nothing here forces a layout.
+ * Drives an endless carousel's scroll-snap row, whose one child (the track)
+ * holds the slides: the automatic turn, the jump back to the middle copy
+ * after a turn or a swipe, and the scale of the pages beside the centre. Its
+ * `current` item notifies when it changes. The page width comes from a
+ * resize observer, so nothing here forces a layout; a turn is an animation
+ * of the track and the pages that the compositor runs, so it costs the main
+ * thread nothing while the page scrolls. The row says `data-turning` while
+ * a turn runs.
  */
 export class CarouselRow extends ChangeNotifier {
   private currentItem = 0
   private el: HTMLElement | undefined
   private pageWidth = 0
-  private target: number | undefined
   private touching = false
   private autoplay: ReturnType<typeof setTimeout> | undefined
+  private turn: Animation[] | undefined
   private written: number[] = []
-  private readonly turn: ScrollAnimator
   /** How far a centred page's left edge is from the row's, in pages. Nothing pads the row, so the pages sit at whole multiples of their width. */
   private readonly lead: number
 
   constructor(private readonly options: CarouselRowOptions) {
     super()
     this.lead = (1 - options.pageFraction) / 2 / options.pageFraction
-    this.turn = new ScrollAnimator((x) => this.scrollTo(x), options.vsync)
   }
 
   /** The item on show, or the one a running turn goes to. */
@@ -46,38 +42,32 @@ export class CarouselRow extends ChangeNotifier {
     return this.currentItem
   }
 
-  /** Takes over the row element (its children are the slides); returns the detach. */
+  /** Takes over the row element; returns the detach. */
   attach(el: HTMLElement): () => void {
     this.el = el
     this.written = []
     const resize = new ResizeObserver(([entry]) => {
       const width = entry.contentRect.width * this.options.pageFraction
       if (width <= 0 || width === this.pageWidth) return
+      this.endTurn()
       this.pageWidth = width
-      this.turn.stop()
-      this.target = undefined
-      el.style.scrollSnapType = kSnap
-      this.scrollTo(homeSlide(this.currentItem, this.options.count) * width)
+      this.scrollTo(homeSlide(this.currentItem, this.options.count))
     })
     resize.observe(el)
     const onScroll = () => {
       const pos = this.position()
       if (pos === undefined) return
       this.writeScales(pos)
-      if (!this.turn.isAnimating && !this.touching) this.show(itemOfSlide(Math.round(pos), this.options.count))
+      // A turn's own jumps say nothing about the page it goes to.
+      if (!this.touching && !this.turn) this.show(itemOfSlide(Math.round(pos), this.options.count))
     }
-    // A scroll animation of our own fires scrollend on its frames; only a resting row jumps.
     const onScrollEnd = () => {
-      if (!this.turn.isAnimating && !this.touching) this.rest()
+      if (!this.touching) this.rest()
     }
     const onTouchStart = () => {
       this.touching = true
       clearTimeout(this.autoplay)
-      if (this.turn.isAnimating) {
-        this.turn.stop()
-        this.target = undefined
-        el.style.scrollSnapType = kSnap
-      }
+      this.endTurn()
     }
     const onTouchEnd = () => {
       this.touching = false
@@ -92,8 +82,7 @@ export class CarouselRow extends ChangeNotifier {
     this.schedule()
     return () => {
       clearTimeout(this.autoplay)
-      this.turn.stop()
-      this.target = undefined
+      this.endTurn()
       resize.disconnect()
       el.removeEventListener('scroll', onScroll)
       el.removeEventListener('scrollend', onScrollEnd)
@@ -107,7 +96,7 @@ export class CarouselRow extends ChangeNotifier {
 
   override dispose(): void {
     clearTimeout(this.autoplay)
-    this.turn.dispose()
+    this.endTurn()
     super.dispose()
   }
 
@@ -116,34 +105,67 @@ export class CarouselRow extends ChangeNotifier {
     if (!this.touching) this.autoplay = setTimeout(() => this.advance(), this.options.autoplayMs)
   }
 
+  private slides(): HTMLCollection | undefined {
+    return this.el?.firstElementChild?.children
+  }
+
   /** One automatic turn to the next page, which becomes current at once. */
   private advance(): void {
     this.schedule()
+    this.endTurn()
     const el = this.el
+    const track = el?.firstElementChild
+    const slides = this.slides()
     const pos = this.position()
-    if (!el || pos === undefined) return
-    const { count } = this.options
-    // A turn still under way (muted in a hidden tab) ends where it was going.
-    const from = homeSlide(this.target ?? Math.round(pos), count)
+    if (!el || !track || !slides || pos === undefined || typeof track.animate !== 'function') return
+    const { count, turnMs } = this.options
+    const from = homeSlide(Math.round(pos), count)
+    this.scrollTo(from)
     const to = from + 1
-    this.target = to
     this.show(itemOfSlide(to, count))
-    el.style.scrollSnapType = 'none'
-    this.turn.animateTo(from * this.pageWidth, to * this.pageWidth, this.options.turnMs, Curves.ease, () => {
-      this.target = undefined
-      el.style.scrollSnapType = kSnap
-      this.rest()
-    })
+    const timing: KeyframeAnimationOptions = { duration: turnMs, easing: 'ease' }
+    const turn = [track.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-this.pageWidth}px)` }], timing)]
+    for (let i = Math.max(0, from - 1); i <= Math.min(slides.length - 1, to + 1); i++) {
+      const page = slides[i].firstElementChild
+      if (!page) continue
+      const scale = (at: number) => `scale(${pageScale(i - at, this.options.neighbourScale)})`
+      turn.push(page.animate([{ transform: scale(from) }, { transform: scale(to) }], timing))
+    }
+    this.turn = turn
+    el.dataset.turning = 'true'
+    // The row moves to where the animation ended before the animation lets go, in one frame.
+    void Promise.all(turn.map((a) => a.finished)).then(
+      () => {
+        if (this.turn !== turn) return
+        this.scrollTo(to)
+        this.endTurn()
+        this.rest()
+      },
+      () => undefined,
+    )
+  }
+
+  /** Ends a running turn where it was going. */
+  private endTurn(): void {
+    const turn = this.turn
+    if (!turn) return
+    this.turn = undefined
+    const pos = this.position()
+    const cutShort = turn[0].playState !== 'finished'
+    for (const a of turn) a.cancel()
+    if (this.el) delete this.el.dataset.turning
+    // A turn cut short (a touch, a new size) still lands on its page.
+    if (pos !== undefined && cutShort) this.scrollTo(Math.round(pos) + 1)
   }
 
   /** A row at rest in an outer copy jumps to the middle one, where the same item shows. */
   private rest(): void {
     const pos = this.position()
-    if (pos === undefined) return
+    if (pos === undefined || this.turn) return
     const slide = Math.round(pos)
     if (Math.abs(pos - slide) > 0.01) return
     const home = homeSlide(slide, this.options.count)
-    if (home !== slide) this.scrollTo(home * this.pageWidth)
+    if (home !== slide) this.scrollTo(home)
     this.show(itemOfSlide(home, this.options.count))
   }
 
@@ -153,20 +175,22 @@ export class CarouselRow extends ChangeNotifier {
     this.notifyListeners()
   }
 
+  /** The slide at the row's centre, fractional while between two. */
   private position(): number | undefined {
     return this.el && this.pageWidth > 0 ? this.el.scrollLeft / this.pageWidth + this.lead : undefined
   }
 
-  private scrollTo(x: number): void {
+  /** Centres `slide`. */
+  private scrollTo(slide: number): void {
     const el = this.el
     if (!el) return
-    el.scrollLeft = x - this.lead * this.pageWidth
-    this.writeScales(x / this.pageWidth)
+    el.scrollLeft = (slide - this.lead) * this.pageWidth
+    this.writeScales(slide)
   }
 
   /** Pages scale down with their distance from the centre; only changed scales are written. */
   private writeScales(pos: number): void {
-    const slides = this.el?.children
+    const slides = this.slides()
     if (!slides) return
     for (let i = 0; i < slides.length; i++) {
       const scale = pageScale(i - pos, this.options.neighbourScale)

@@ -1,0 +1,151 @@
+/*
+ * Main-thread time per frame while the video tab scrolls, in Chromium at 4x
+ * CPU throttling and device pixel ratio 3, for a touch fling and for the
+ * wheel; prints the 95th percentile and the median of each.
+ *
+ *   npx vite build && npx tsx tools/bench/scroll_bench.ts [--runs N] [--dir dist] [--vs OTHER_DIR]
+ *
+ * A frame is the stretch between two main-thread frame starts
+ * (BeginMainThreadFrame); its time is the sum of the renderer main thread's
+ * tasks that start in it. With --vs a second build runs in turn with the
+ * first (A B A B ...).
+ */
+import path from 'node:path'
+import { chromium, type CDPSession, type Page } from '@playwright/test'
+import { startDemoServer } from '../../server/demo_server'
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name)
+  return i >= 0 ? process.argv[i + 1] : undefined
+}
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string }
+}
+
+const kModes = ['touch', 'wheel'] as const
+type Mode = (typeof kModes)[number]
+
+const percentile = (xs: number[], p: number) => {
+  if (xs.length === 0) return Number.NaN
+  const sorted = [...xs].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+}
+
+async function openVideoTab(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl)
+  await page.getByTestId('splash-skip').click()
+  await page.locator('[data-index-tab="0"] [data-testid="page-list"]').waitFor()
+  // Every picture of the first screen in, and the rest of the page built.
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-index-tab="0"] img')].every((i) => (i as HTMLImageElement).complete), undefined, { timeout: 60_000 })
+  await page.waitForTimeout(1500)
+}
+
+/** Scrolls the page list down and back up, by touch or by wheel, and returns the main thread's time per frame in ms. */
+async function scrollFrames(page: Page, cdp: CDPSession, mode: Mode): Promise<number[]> {
+  const list = await page.locator('[data-index-tab="0"] [data-testid="smart-refresher"]').boundingBox()
+  if (!list) throw new Error('the video tab has no list')
+  const events: TraceEvent[] = []
+  // Trace events are not among the typed protocol events.
+  const tracing = cdp as unknown as { on(event: string, f: (d: { value: TraceEvent[] }) => void): void; off(event: string, f: (d: { value: TraceEvent[] }) => void): void }
+  const onData = (d: { value: TraceEvent[] }) => events.push(...d.value)
+  tracing.on('Tracing.dataCollected', onData)
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline.frame', transferMode: 'ReportEvents' })
+  const x = list.x + list.width / 2
+  const y = list.y + list.height / 2
+  for (const distance of [-1200, 1200]) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x,
+      y,
+      yDistance: distance,
+      xDistance: 0,
+      speed: 1200,
+      gestureSourceType: mode === 'touch' ? 'touch' : 'mouse',
+      repeatCount: 1,
+      ...(mode === 'touch' ? { preventFling: false } : {}),
+    })
+    await page.waitForTimeout(400)
+  }
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+  await cdp.send('Tracing.end')
+  await complete
+  tracing.off('Tracing.dataCollected', onData)
+
+  const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((f) => f.pid === e.pid && f.name === 'BeginMainThreadFrame'))
+  if (!mainThread) throw new Error('no renderer main thread in the trace')
+  const onMain = (e: TraceEvent) => e.pid === mainThread.pid && e.tid === mainThread.tid
+  const starts = events.filter((e) => onMain(e) && e.name === 'BeginMainThreadFrame').map((e) => e.ts)
+  starts.sort((a, b) => a - b)
+  const tasks = events.filter((e) => onMain(e) && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+  if (process.env.BENCH_DEBUG) {
+    const by = new Map<string, number>()
+    const first = starts[0]
+    const last = starts[starts.length - 1]
+    for (const e of events) if (onMain(e) && e.ph === 'X' && e.ts >= first && e.ts < last) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+    console.log([...by].sort((a, b) => b[1] - a[1]).slice(0, 18).map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(', '))
+  }
+  const frames: number[] = []
+  for (let i = 0; i + 1 < starts.length; i++) {
+    let busy = 0
+    for (const t of tasks) if (t.ts >= starts[i] && t.ts < starts[i + 1]) busy += t.dur ?? 0
+    frames.push(busy / 1000)
+  }
+  return frames
+}
+
+async function measureOnce(appUrl: string): Promise<Record<Mode, number[]>> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  })
+  try {
+    const out = {} as Record<Mode, number[]>
+    for (const mode of kModes) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: mode === 'touch' })
+      const page = await context.newPage()
+      await openVideoTab(page, appUrl)
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      out[mode] = await scrollFrames(page, cdp, mode)
+      await context.close()
+    }
+    return out
+  } finally {
+    await browser.close()
+  }
+}
+
+async function main(): Promise<void> {
+  const dirs = [path.resolve(arg('--dir') ?? 'dist'), ...(arg('--vs') ? [path.resolve(arg('--vs')!)] : [])]
+  const runs = Number(arg('--runs') ?? 3)
+  const servers = await Promise.all(dirs.map((dir) => startDemoServer({ appDir: dir })))
+  try {
+    const p95 = dirs.map(() => ({ touch: [] as number[], wheel: [] as number[] }))
+    const medians = dirs.map(() => ({ touch: [] as number[], wheel: [] as number[] }))
+    for (let i = 0; i < runs; i++) {
+      for (const [d] of dirs.entries()) {
+        const frames = await measureOnce(servers[d].appUrl)
+        const line = kModes.map((m) => {
+          p95[d][m].push(percentile(frames[m], 95))
+          medians[d][m].push(percentile(frames[m], 50))
+          return `${m} p95 ${percentile(frames[m], 95).toFixed(1)} ms, median ${percentile(frames[m], 50).toFixed(1)} ms (${frames[m].length} frames)`
+        })
+        console.log(`${dirs.length > 1 ? `${'AB'[d]} ` : ''}${line.join('; ')}`)
+      }
+    }
+    for (const [d, dir] of dirs.entries()) {
+      const line = kModes.map((m) => `${m} p95 median ${percentile(p95[d][m], 50).toFixed(1)} ms (frame median ${percentile(medians[d][m], 50).toFixed(1)} ms)`)
+      console.log(`${dirs.length > 1 ? `${'AB'[d]} ` : ''}main-thread time per frame, 4x, DPR 3, over ${runs} runs: ${line.join('; ')} (${dir})`)
+    }
+  } finally {
+    await Promise.all(servers.map((s) => s.close()))
+  }
+}
+
+await main()
