@@ -218,6 +218,8 @@ test.describe('InlinePageContainer', () => {
     await open(page, 'case=inline&name=video_home&id=1')
     const list = page.getByTestId('page-list')
     await expect(list).toBeVisible()
+    // The blocks below the first screen follow in the next render.
+    await expect(list.getByTestId('last-block')).toBeAttached()
     await expect(page.getByTestId('header-strip')).toHaveCount(0)
     // header swiper_bgcolor | body hscroll, grid2, card | footer card3 | paged list
     const seps = await list.evaluate((el) =>
@@ -267,10 +269,28 @@ test.describe('PageContainer', () => {
     await expect(page.getByTestId('classic-footer')).toHaveText('No more data')
   })
 
+  test('the first showing builds the header block and two body blocks; the rest follows at once', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const list = document.querySelector('[data-testid="page-list"]')
+        if (!list) return
+        ;(window as unknown as { firstBlocks: number }).firstBlocks = list.querySelectorAll(':scope > [data-testid="block-container"]').length
+        seen.disconnect()
+      })
+      seen.observe(document, { childList: true, subtree: true })
+    })
+    await open(page, 'case=page&name=video_home&id=1')
+    const list = page.getByTestId('page-list')
+    await expect(list.getByTestId('last-block')).toBeAttached()
+    expect(await page.evaluate(() => (window as unknown as { firstBlocks: number }).firstBlocks)).toBe(3)
+    await expect(list.locator(':scope > [data-testid="block-container"]')).toHaveCount(5)
+  })
+
   test('separators: nothing after the last block of an area', async ({ page }) => {
     await open(page, 'case=page&name=video_home&id=1')
     const list = page.getByTestId('page-list')
     await expect(list).toBeVisible()
+    await expect(list.getByTestId('last-block')).toBeAttached()
     const seps = await list.evaluate((el) =>
       [...el.children].map((c) => c.getAttribute('data-separator') ?? (c.getAttribute('data-testid') === 'block-container' ? 'block' : c.getAttribute('data-testid') ?? 'other')),
     )
