@@ -79,9 +79,8 @@ export function AnimateBackgroundColorWidget(props: AnimateBackgroundColorWidget
 
 /**
  * The band writes its colour straight from the state's notifications, not
- * through React renders: the colour's opacity goes to the band's own
- * compositor layer, so a scroll that fades the header repaints nothing; the
- * colour itself is written only when it changes.
+ * through React renders: a scroll that fades the header changes only the
+ * band's opacity; the colour itself is written only when it changes.
  */
 function HeaderBand({ state }: { state: AnimateBackgroundColorState }) {
   const ref = useRef<HTMLDivElement>(null)
@@ -101,7 +100,7 @@ function HeaderBand({ state }: { state: AnimateBackgroundColorState }) {
     paint()
     return state.subscribe(paint)
   }, [state])
-  return <div ref={ref} data-testid="header-band" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: kHeaderHeight, willChange: 'opacity' }} />
+  return <div ref={ref} data-testid="header-band" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: kHeaderHeight }} />
 }
 
 /** The one key of the header-colour view's state. */
