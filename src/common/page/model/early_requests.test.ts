@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startDemoServer, type DemoServer } from '../../../../server/demo_server'
 import { StorageManager } from '../../manager/storage_manager'
 import { captureDebugLog } from '../../../platform/debug_log'
@@ -28,12 +28,13 @@ afterAll(async () => {
 })
 
 const requests = () => server.api.log.entries.map((e) => `${e.path}?${new URLSearchParams(e.query as Record<string, string>).toString()}`)
-const settle = () => new Promise((r) => setTimeout(r, 300))
+/** Waits until the server has seen `count` requests. */
+const seen = (count: number) => vi.waitFor(() => expect(requests().length).toBeGreaterThanOrEqual(count), { timeout: 10_000 })
 
 describe('early requests', () => {
   it('the group and its first page are asked for once, early, and the models take the answers', async () => {
     requestEarly('video_index')
-    await settle()
+    await seen(2)
     expect(requests()).toEqual(['lirso/group?name=video_index&site_id=2', 'lirso/page?name=video_home&id=1'])
     const group = new PageGroupModel('video_index')
     await group.initData()
@@ -48,7 +49,7 @@ describe('early requests', () => {
   it('a failed early answer fails its model once; the retry asks again', async () => {
     server.api.switches.add({ path: 'lirso/group', httpStatus: 500, times: 1 })
     requestEarly('video_index')
-    await settle()
+    await seen(1)
     server.api.switches.clear()
     const group = new PageGroupModel('video_index')
     await group.initData()
@@ -63,7 +64,7 @@ describe('early requests', () => {
     ['too old', 31_000, false],
   ])('an answer %s is handed out: %s', async (_, age, handed) => {
     requestEarly('audio_index', 1_000)
-    await settle()
+    await seen(2)
     expect(takeEarlyGroup('audio_index', 1_000 + age) !== undefined).toBe(handed)
     expect(takeEarlyGroup('audio_index', 1_000)).toBeUndefined()
     expect(takeEarlyPage('audio_song', 2, Date.now())).toBeDefined()
