@@ -99,7 +99,15 @@ const Slides = memo(function Slides(props: Pick<CarouselProps, 'block' | 'scale'
         <div
           data-testid="carousel-page"
           data-item-id={item.id}
+          // The keyboard stops at the middle copy's pages only, each item once.
+          role="button"
+          tabIndex={s >= count && s < 2 * count ? 0 : -1}
           onClick={() => Const.openItemPage(context, item)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return
+            e.preventDefault()
+            Const.openItemPage(context, item)
+          }}
           style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 4, overflow: 'hidden', transform: `scale(${props.scale})`, cursor: 'pointer' }}
         >
           <NetworkImage src={Const.coverUrl(item.coverPath)} fit="cover" style={fill} />
