@@ -111,6 +111,20 @@ test.describe('the accessibility tree', () => {
   })
 })
 
+test("carousel pages are buttons named by their titles; the loop's copies are hidden", async ({ page }) => {
+  await openIndex(page)
+  await openTab(page, 0)
+  const carousel = page.locator('[data-block-template="SwiperBlock"], [data-block-template="SwiperSwitchBlock"]').first()
+  const pages = await carousel.locator('[data-testid="carousel-page"]').evaluateAll((els) =>
+    els.map((el) => ({ id: (el as HTMLElement).dataset.itemId, hidden: el.closest('[inert][aria-hidden="true"]') !== null, title: el.querySelector('.mgl-paragraph-text')?.textContent ?? '' })),
+  )
+  const shown = pages.filter((p) => !p.hidden)
+  // Each item once, and no item only as a copy.
+  expect(shown.map((p) => p.id).sort()).toEqual([...new Set(pages.map((p) => p.id))].sort())
+  expect(pages.length).toBeGreaterThan(shown.length)
+  for (const p of shown) await expect(carousel.getByRole('button', { name: p.title, exact: true })).toHaveCount(1)
+})
+
 /** The focused element's box in the page's content coordinates (scroll offsets of its scrollers added). */
 const focusedBox = (page: Page) =>
   page.evaluate(() => {

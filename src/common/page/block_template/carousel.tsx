@@ -7,6 +7,7 @@ import 'swiper/css'
 import { Const } from '../../../const'
 import { useItemContext } from '../../../const/item_context'
 import { cssColor } from '../../../platform/color'
+import { keyActivation } from '../../../platform/key_activation'
 import { NetworkImage } from '../../../platform/network_image'
 import { type LinearGradient } from '../../widget/gradient_by'
 import type { Block } from '../entity/block'
@@ -97,11 +98,14 @@ export function Carousel(props: CarouselProps) {
           const index = s % count
           const item = block.items[index]
           return (
-            <SwiperSlide key={s} data-index={index} style={{ height: '100%' }}>
+            // The repeats that the loop needs are copies: hidden from screen readers and the keyboard.
+            <SwiperSlide key={s} data-index={index} aria-hidden={s >= count ? true : undefined} inert={s >= count} style={{ height: '100%' }}>
               <div
                 data-testid="carousel-page"
                 data-item-id={item.id}
+                role="button"
                 onClick={() => Const.openItemPage(context, item)}
+                {...keyActivation(() => Const.openItemPage(context, item))}
                 style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 4, overflow: 'hidden', transitionProperty: 'transform', cursor: 'pointer' }}
               >
                 <NetworkImage src={Const.coverUrl(item.coverPath)} fit="cover" style={fill} />
@@ -121,6 +125,7 @@ function PageDots(props: { count: number; current: number; accent: string }) {
   return (
     <div
       data-testid="page-dots"
+      aria-hidden
       style={{ position: 'absolute', left: 0, right: 0, bottom: 0, margin: 10, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 3, zIndex: 2, pointerEvents: 'none' }}
     >
       {Array.from({ length: props.count }, (_, i) => {
