@@ -76,6 +76,8 @@ test.describe('axe-core finds no critical or serious fault', () => {
       await expect(entry.locator(`[data-screen="${screen}"]`)).toBeVisible()
       await expect(entry).toHaveAttribute('data-status', 'idle')
       expect(await axeViolations(page)).toEqual([])
+      const privateUse = (await accessibilityTree(page)).filter((n) => PRIVATE_USE.test(n.name)).map((n) => `${n.role}: ${JSON.stringify(n.name)}`)
+      expect(privateUse).toEqual([])
     })
   }
 })
@@ -211,5 +213,39 @@ test.describe('a default font size of 24 px', () => {
     // The busy text and the bottom bar's labels keep their size whatever the text scale.
     expect(large.busy).toBe(normal.busy)
     expect(large.label).toBe(normal.label)
+  })
+})
+
+test.describe('at 200 % zoom (a 195 px wide window)', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 })
+
+  test('no text of an item or the bottom bar shows outside its cell', async ({ page }) => {
+    await openIndex(page)
+    for (const tab of [0, 1, 2]) {
+      await openTab(page, tab)
+      const spills = await page.evaluate(() => {
+        const out: string[] = []
+        const clips = (el: Element) => getComputedStyle(el).overflow !== 'visible'
+        for (const cell of document.querySelectorAll('[data-item-template], [data-testid^="bottom-item-"]')) {
+          const c = cell.getBoundingClientRect()
+          for (const p of cell.querySelectorAll('.mgl-paragraph')) {
+            if (getComputedStyle(p).visibility === 'hidden') continue
+            // The part that shows: the text's box, cut by every clipping box up to the cell.
+            let r = p.querySelector('.mgl-paragraph-text')!.getBoundingClientRect()
+            for (let e: Element | null = p; e && e !== cell.parentElement; e = e.parentElement) {
+              if (!clips(e) && e !== cell) continue
+              if (!clips(e)) break
+              const b = e.getBoundingClientRect()
+              r = new DOMRect(Math.max(r.left, b.left), Math.max(r.top, b.top), Math.max(0, Math.min(r.right, b.right) - Math.max(r.left, b.left)), Math.max(0, Math.min(r.bottom, b.bottom) - Math.max(r.top, b.top)))
+            }
+            if (r.width > 0 && (r.left < c.left - 0.5 || r.right > c.right + 0.5 || r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5)) {
+              out.push(`${cell.getAttribute('data-item-template') ?? cell.getAttribute('data-testid')}: text ${r.left},${r.top} ${r.width}x${r.height} outside ${c.left},${c.top} ${c.width}x${c.height}`)
+            }
+          }
+        }
+        return out
+      })
+      expect(spills, `tab ${tab}`).toEqual([])
+    }
   })
 })
