@@ -82,6 +82,22 @@ test.describe('axe-core finds no critical or serious fault', () => {
   }
 })
 
+test('the Mongolian keyboard: no critical or serious fault, every key named with speakable text', async ({ page }) => {
+  await page.goto(`${process.env.APP_URL}test/e2e/harness/?page=text_input`)
+  await page.locator('body[data-harness-ready="true"]').waitFor()
+  await page.getByTestId('app-field').click()
+  const keyboard = page.getByTestId('mongol-keyboard')
+  await expect(keyboard).toBeVisible()
+  const names = await keyboard.getByRole('button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent ?? ''))
+  expect(names.length).toBeGreaterThan(20)
+  expect(names.filter((n) => n.trim() === '' || /[\uE000-\uF8FF]/.test(n))).toEqual([])
+  // The letter keys read as the Mongolian letters they show.
+  expect(names.filter((n) => /[\u1820-\u1842]/.test(n)).length).toBeGreaterThan(15)
+  expect(await axeViolations(page)).toEqual([])
+  const tree = await accessibilityTree(page)
+  expect(tree.filter((n) => PRIVATE_USE.test(n.name)).map((n) => `${n.role}: ${JSON.stringify(n.name)}`)).toEqual([])
+})
+
 test.describe('the accessibility tree', () => {
   for (const [tab, name] of tabs) {
     test(`names every control of the ${name} tab with speakable text`, async ({ page }) => {
