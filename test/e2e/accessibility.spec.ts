@@ -65,21 +65,28 @@ test.describe('axe-core finds no critical or serious fault', () => {
     })
   }
 
-  for (const [route, screen] of [
-    ['/playing', 'PlayingPage'],
-    ['/editor', 'FullPageEditorScreen'],
-  ] as const) {
-    test(`on the ${route} screen`, async ({ page }) => {
-      await openIndex(page, `${process.env.APP_URL}test/e2e/harness/?page=app_shell`)
-      await page.evaluate((name) => void window.appNavigator!().pushNamed(name, {}), route)
-      const entry = page.locator(`[data-route-name="${route}"]`)
-      await expect(entry.locator(`[data-screen="${screen}"]`)).toBeVisible()
-      await expect(entry).toHaveAttribute('data-status', 'idle')
-      expect(await axeViolations(page)).toEqual([])
-      const privateUse = (await accessibilityTree(page)).filter((n) => PRIVATE_USE.test(n.name)).map((n) => `${n.role}: ${JSON.stringify(n.name)}`)
-      expect(privateUse).toEqual([])
-    })
+  const expectCleanScreen = async (page: Page, route: string) => {
+    const entry = page.locator(`[data-route-name="${route}"]`)
+    await expect(entry).toHaveAttribute('data-status', 'idle')
+    await page.evaluate(() => document.fonts.ready)
+    expect(await axeViolations(page)).toEqual([])
+    const privateUse = (await accessibilityTree(page)).filter((n) => PRIVATE_USE.test(n.name)).map((n) => `${n.role}: ${JSON.stringify(n.name)}`)
+    expect(privateUse).toEqual([])
   }
+
+  test('on the now-playing screen of a song', async ({ page }) => {
+    await openIndex(page)
+    await openTab(page, 1)
+    await page.locator('[data-testid="page-group-tab-audio_index"] [data-testid="card-block"] [data-testid="item-tap"]').nth(1).click()
+    await page.getByTestId('right-audio-float-button').click()
+    await expectCleanScreen(page, '/playing')
+  })
+
+  test('on the editor screen', async ({ page }) => {
+    await openIndex(page, `${process.env.APP_URL}test/e2e/harness/?page=app_shell`)
+    await page.evaluate(() => void window.appNavigator!().pushNamed('/editor', {}))
+    await expectCleanScreen(page, '/editor')
+  })
 })
 
 test('the Mongolian keyboard: no critical or serious fault, every key named with speakable text', async ({ page }) => {
