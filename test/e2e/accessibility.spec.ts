@@ -75,6 +75,8 @@ test.describe('axe-core finds no critical or serious fault', () => {
   }
 
   test('on the now-playing screen of a song', async ({ page }) => {
+    // A song has to start first: on a loaded machine that takes a while.
+    test.slow()
     await openIndex(page)
     await openTab(page, 1)
     await page.locator('[data-testid="page-group-tab-audio_index"] [data-testid="card-block"] [data-testid="item-tap"]').nth(1).click()
