@@ -65,19 +65,46 @@ test.describe('axe-core finds no critical or serious fault', () => {
     })
   }
 
-  for (const [route, screen] of [
-    ['/playing', 'PlayingPage'],
-    ['/editor', 'FullPageEditorScreen'],
-  ] as const) {
-    test(`on the ${route} screen`, async ({ page }) => {
-      await openIndex(page, `${process.env.APP_URL}test/e2e/harness/?page=app_shell`)
-      await page.evaluate((name) => void window.appNavigator!().pushNamed(name, {}), route)
-      const entry = page.locator(`[data-route-name="${route}"]`)
-      await expect(entry.locator(`[data-screen="${screen}"]`)).toBeVisible()
-      await expect(entry).toHaveAttribute('data-status', 'idle')
-      expect(await axeViolations(page)).toEqual([])
-    })
+  const expectCleanScreen = async (page: Page, route: string) => {
+    const entry = page.locator(`[data-route-name="${route}"]`)
+    await expect(entry).toHaveAttribute('data-status', 'idle')
+    await page.evaluate(() => document.fonts.ready)
+    expect(await axeViolations(page)).toEqual([])
+    const privateUse = (await accessibilityTree(page)).filter((n) => PRIVATE_USE.test(n.name)).map((n) => `${n.role}: ${JSON.stringify(n.name)}`)
+    expect(privateUse).toEqual([])
   }
+
+  test('on the now-playing screen of a song', async ({ page }) => {
+    // A song has to start first: on a loaded machine that takes a while.
+    test.slow()
+    await openIndex(page)
+    await openTab(page, 1)
+    await page.locator('[data-testid="page-group-tab-audio_index"] [data-testid="card-block"] [data-testid="item-tap"]').nth(1).click()
+    await page.getByTestId('right-audio-float-button').click()
+    await expectCleanScreen(page, '/playing')
+  })
+
+  test('on the editor screen', async ({ page }) => {
+    await openIndex(page, `${process.env.APP_URL}test/e2e/harness/?page=app_shell`)
+    await page.evaluate(() => void window.appNavigator!().pushNamed('/editor', {}))
+    await expectCleanScreen(page, '/editor')
+  })
+})
+
+test('the Mongolian keyboard: no critical or serious fault, every key named with speakable text', async ({ page }) => {
+  await page.goto(`${process.env.APP_URL}test/e2e/harness/?page=text_input`)
+  await page.locator('body[data-harness-ready="true"]').waitFor()
+  await page.getByTestId('app-field').click()
+  const keyboard = page.getByTestId('mongol-keyboard')
+  await expect(keyboard).toBeVisible()
+  const names = await keyboard.getByRole('button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent ?? ''))
+  expect(names.length).toBeGreaterThan(20)
+  expect(names.filter((n) => n.trim() === '' || /[\uE000-\uF8FF]/.test(n))).toEqual([])
+  // The letter keys read as the Mongolian letters they show.
+  expect(names.filter((n) => /[\u1820-\u1842]/.test(n)).length).toBeGreaterThan(15)
+  expect(await axeViolations(page)).toEqual([])
+  const tree = await accessibilityTree(page)
+  expect(tree.filter((n) => PRIVATE_USE.test(n.name)).map((n) => `${n.role}: ${JSON.stringify(n.name)}`)).toEqual([])
 })
 
 test.describe('the accessibility tree', () => {
@@ -109,6 +136,20 @@ test.describe('the accessibility tree', () => {
     for (const [lang, mongolian] of langs) if (mongolian) expect(lang).toBe('mn-Mong')
     expect(await page.locator('html').getAttribute('lang')).toBe('zh')
   })
+})
+
+test("carousel pages are buttons named by their titles; the loop's copies are hidden", async ({ page }) => {
+  await openIndex(page)
+  await openTab(page, 0)
+  const carousel = page.locator('[data-block-template="SwiperBlock"], [data-block-template="SwiperSwitchBlock"]').first()
+  const pages = await carousel.locator('[data-testid="carousel-page"]').evaluateAll((els) =>
+    els.map((el) => ({ id: (el as HTMLElement).dataset.itemId, hidden: el.closest('[inert][aria-hidden="true"]') !== null, title: el.querySelector('.mgl-paragraph-text')?.textContent ?? '' })),
+  )
+  const shown = pages.filter((p) => !p.hidden)
+  // Each item once, and no item only as a copy.
+  expect(shown.map((p) => p.id).sort()).toEqual([...new Set(pages.map((p) => p.id))].sort())
+  expect(pages.length).toBeGreaterThan(shown.length)
+  for (const p of shown) await expect(carousel.getByRole('button', { name: p.title, exact: true })).toHaveCount(1)
 })
 
 /** The focused element's box in the page's content coordinates (scroll offsets of its scrollers added). */
@@ -197,5 +238,39 @@ test.describe('a default font size of 24 px', () => {
     // The busy text and the bottom bar's labels keep their size whatever the text scale.
     expect(large.busy).toBe(normal.busy)
     expect(large.label).toBe(normal.label)
+  })
+})
+
+test.describe('at 200 % zoom (a 195 px wide window)', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 })
+
+  test('no text of an item or the bottom bar shows outside its cell', async ({ page }) => {
+    await openIndex(page)
+    for (const tab of [0, 1, 2]) {
+      await openTab(page, tab)
+      const spills = await page.evaluate(() => {
+        const out: string[] = []
+        const clips = (el: Element) => getComputedStyle(el).overflow !== 'visible'
+        for (const cell of document.querySelectorAll('[data-item-template], [data-testid^="bottom-item-"]')) {
+          const c = cell.getBoundingClientRect()
+          for (const p of cell.querySelectorAll('.mgl-paragraph')) {
+            if (getComputedStyle(p).visibility === 'hidden') continue
+            // The part that shows: the text's box, cut by every clipping box up to the cell.
+            let r = p.querySelector('.mgl-paragraph-text')!.getBoundingClientRect()
+            for (let e: Element | null = p; e && e !== cell.parentElement; e = e.parentElement) {
+              if (!clips(e) && e !== cell) continue
+              if (!clips(e)) break
+              const b = e.getBoundingClientRect()
+              r = new DOMRect(Math.max(r.left, b.left), Math.max(r.top, b.top), Math.max(0, Math.min(r.right, b.right) - Math.max(r.left, b.left)), Math.max(0, Math.min(r.bottom, b.bottom) - Math.max(r.top, b.top)))
+            }
+            if (r.width > 0 && (r.left < c.left - 0.5 || r.right > c.right + 0.5 || r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5)) {
+              out.push(`${cell.getAttribute('data-item-template') ?? cell.getAttribute('data-testid')}: text ${r.left},${r.top} ${r.width}x${r.height} outside ${c.left},${c.top} ${c.width}x${c.height}`)
+            }
+          }
+        }
+        return out
+      })
+      expect(spills, `tab ${tab}`).toEqual([])
+    }
   })
 })

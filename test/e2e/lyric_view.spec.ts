@@ -24,6 +24,8 @@ async function open(page: Page) {
   await page.clock.install()
   await page.goto(harness)
   await page.locator('body[data-harness-ready="true"]').waitFor()
+  // From here on the page's time moves only when the test runs it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
   await page.clock.runFor(100)
 }
 
@@ -34,6 +36,27 @@ async function drag(page: Page, dy: number, steps = 10) {
   await page.mouse.move(x, y)
   await page.mouse.down()
   for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (dy * i) / steps)
+}
+
+/**
+ * A quick vertical swipe as pointer events made in the page, 8 ms of the page's
+ * (paused) clock between its moves and released at once, so its velocity is exact.
+ */
+async function flick(page: Page, dy: number) {
+  const at = (type: string, d: number) =>
+    page.getByTestId('lyric').evaluate(
+      (el, [type, d]) => {
+        const r = el.getBoundingClientRect()
+        el.dispatchEvent(new PointerEvent(type as string, { pointerId: 9, bubbles: true, clientX: r.left + r.width / 2, clientY: r.top + r.height / 2 + (d as number), isPrimary: true }))
+      },
+      [type, d] as const,
+    )
+  await at('pointerdown', 0)
+  await page.clock.runFor(8)
+  await at('pointermove', dy / 2)
+  await page.clock.runFor(8)
+  await at('pointermove', dy)
+  await at('pointerup', dy)
 }
 
 test.describe('lyric view', () => {
@@ -124,18 +147,15 @@ test.describe('lyric view', () => {
 
   test('a fling clamps at both ends; a tap during a fling stops it and is not passed on, the next tap is', async ({ page }) => {
     await open(page)
-    await drag(page, -100, 2)
-    await page.mouse.up()
+    await flick(page, -100)
     await page.clock.runFor(3000)
     // Upwards past the end: exactly −(total height 160), line 0 at 150 − 20 − 160.
     expect((await geometry(page)).lines[0].top).toBeCloseTo(-30, 0)
-    await drag(page, 100, 2)
-    await page.mouse.up()
+    await flick(page, 100)
     await page.clock.runFor(3000)
     expect((await geometry(page)).lines[0].top).toBeCloseTo(130, 0)
 
-    await drag(page, -20, 2)
-    await page.mouse.up()
+    await flick(page, -20)
     await page.clock.runFor(32)
     const box = (await page.getByTestId('lyric').boundingBox())!
     await page.mouse.click(box.x + 150, box.y + 150)

@@ -51,6 +51,19 @@ test.describe('now-playing screen', () => {
     await expect.poll(() => discTime(page)).toBeGreaterThan(stood)
   })
 
+  test('opening while paused: the needle is lifted 30° and the disc stands', async ({ page }) => {
+    await open(page)
+    const list = await items(page)
+    await page.getByTestId(`tile-${list[1].id}`).click()
+    await expect.poll(() => state(page)).toBe('playing')
+    await page.evaluate(() => window.__playing!.player.pause())
+    await expect.poll(() => state(page)).toBe('paused')
+    await page.getByTestId('right-audio-float-button').click()
+    await expect(page.locator('[data-route-name="/playing"]')).toHaveAttribute('data-status', 'idle')
+    expect(await needleDegrees(page)).toBeCloseTo(-30, 0)
+    expect(await discRunning(page)).toBe(false)
+  })
+
   test('the record and the lyric side cross-fade in 300 ms, the hidden side stays in the tree, and the side shown is kept when the screen reopens', async ({ page }) => {
     await open(page)
     await playAndOpen(page, 2)
@@ -150,6 +163,9 @@ test.describe('now-playing screen', () => {
     const scroll = await sheet.getByTestId('playing-list-songs').evaluate((e) => ({ left: e.scrollLeft, max: e.scrollWidth - e.clientWidth }))
     expect(scroll.left).toBe(Math.min(192, scroll.max))
     await expect(sheet.locator('[data-current="true"]')).toHaveCount(1)
+    // A song without artists: its title and one blank.
+    const first = await value(page)
+    expect(await sheet.getByTestId('playing-list-song').first().innerText()).toBe(`${first.queue.queue[0].title} `)
     await sheet.getByTestId('playing-list-mode').click()
     await expect.poll(async () => (await value(page)).playMode).toBe('shuffle')
     await sheet.getByTestId('playing-list-mode').click()

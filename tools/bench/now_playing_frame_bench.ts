@@ -3,13 +3,14 @@
 // playback (the song is repeated in single mode). Reads a performance trace and prints the
 // median and p95 of the main thread's busy time per frame; run by hand (it makes its own
 // test build):
-//   npx tsx tools/bench/now_playing_frame_bench.ts [seconds]
+//   npx tsx tools/bench/now_playing_frame_bench.ts [seconds] [cpu slow-down, 4 by default]
 // BENCH_SCREEN=list measures the song list under the same playback instead, as a yardstick.
 import { chromium } from 'playwright-core'
 import { startDemoServer } from '../../server/demo_server'
 import { buildTestApp } from '../test_build'
 
 const seconds = Number(process.argv[2] ?? 10)
+const cpuRate = Number(process.argv[3] ?? 4)
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 interface TraceEvent {
@@ -46,7 +47,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1000)
 
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
     const events: TraceEvent[] = []
     // The tracing events are not in the session's typed event list.
     const on = cdp.on.bind(cdp) as unknown as (event: string, listener: (e: { value: TraceEvent[] }) => void) => void
@@ -58,7 +59,8 @@ async function main(): Promise<void> {
     await done
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const state = await page.evaluate(() => window.__playing!.player.value.playbackState.state)
-    if (state !== 'playing') throw new Error(`the song stopped playing (state ${state})`)
+    // The song restarts in single mode, so it may be buffering at this moment.
+    if (state === 'error' || state === 'none') throw new Error(`the song stopped playing (state ${state})`)
 
     // The renderer's main thread: the thread named CrRendererMain of the page's process.
     const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -85,7 +87,7 @@ async function main(): Promise<void> {
     const sorted = [...busy].sort((a, b) => a - b)
     const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
     console.log(
-      `now-playing lyric, ${seconds} s of playback, 390x844 @3x, CPU 4x slower: ${busy.length} frames, main-thread time per frame median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`,
+      `now-playing lyric, ${seconds} s of playback, 390x844 @3x, CPU ${cpuRate}x slower: ${busy.length} frames, main-thread time per frame median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`,
     )
   } finally {
     await browser.close()

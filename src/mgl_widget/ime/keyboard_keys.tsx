@@ -1,4 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react'
+import { hasPrivateUse, puaReading } from '../../common/mongol/pua_reading'
 
 /** Key faces: plain white, dark, or dark with a ring. */
 export type IconKeyType = 'normal' | 'dark' | 'bordered'
@@ -42,13 +43,15 @@ export function TextKey(
     <div style={{ flex: props.width, minWidth: 0 }}>
       <div
         role="button"
-        aria-label={props.value === 'convert' ? props.text : props.value}
+        // A label in private-use glyph codes is read by its Unicode reading.
+        aria-label={hasPrivateUse(props.text) ? puaReading(props.text) : props.value === 'convert' ? props.text : props.value}
+        lang={hasPrivateUse(props.text) ? 'mn-Mong' : undefined}
         data-key={props.value}
         data-label={props.text}
         onClick={() => props.onTap(props.text, props.value)}
         style={{ ...face(props.type ?? 'normal', dark), background: dark ? '#000' : '#FFFFFF', justifyContent: align === 0.5 ? 'center' : align < 0.5 ? 'flex-start' : 'flex-end' }}
       >
-        <span data-turned={props.dir ? 'true' : undefined} style={{ ...style, ...(props.dir ? turned : {}) }}>
+        <span aria-hidden data-turned={props.dir ? 'true' : undefined} style={{ ...style, ...(props.dir ? turned : {}) }}>
           {props.text}
         </span>
       </div>

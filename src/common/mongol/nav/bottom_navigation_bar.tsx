@@ -141,7 +141,8 @@ export function BottomNavigationBar(props: BottomNavigationBarProps) {
               role="tab"
               aria-selected={selected}
               onClick={() => props.onTap?.(i)}
-              style={cell}
+              // On a narrow screen (a large zoom) the row clips at the cell instead of running into the next one.
+              style={{ ...cell, overflow: 'hidden' }}
             >
               {selected ? item.activeIcon : item.icon}
               {item.title}

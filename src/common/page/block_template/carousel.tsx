@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles'
 import { Const } from '../../../const'
 import { useItemContext } from '../../../const/item_context'
 import { cssColor } from '../../../platform/color'
+import { keyActivation } from '../../../platform/key_activation'
 import { NetworkImage } from '../../../platform/network_image'
 import { useListenable } from '../../../platform/provider'
 import { useDisposeOnRemoval } from '../../../platform/use_dispose_on_removal'
@@ -94,20 +95,16 @@ const Slides = memo(function Slides(props: Pick<CarouselProps, 'block' | 'scale'
   return Array.from({ length: loopSlideCount(count) }, (_, s) => {
     const index = itemOfSlide(s, count)
     const item = block.items[index]
+    const copy = s < count || s >= 2 * count
     return (
-      <div key={s} data-testid="carousel-slide" data-index={index} style={{ flex: `0 0 ${kViewportFraction * 100}%`, height: '100%', scrollSnapAlign: 'center', scrollSnapStop: 'always' }}>
+      // The copies that the loop needs either side of the middle one: hidden from screen readers and the keyboard.
+      <div key={s} data-testid="carousel-slide" data-index={index} aria-hidden={copy ? true : undefined} inert={copy} style={{ flex: `0 0 ${kViewportFraction * 100}%`, height: '100%', scrollSnapAlign: 'center', scrollSnapStop: 'always' }}>
         <div
           data-testid="carousel-page"
           data-item-id={item.id}
-          // The keyboard stops at the middle copy's pages only, each item once.
           role="button"
-          tabIndex={s >= count && s < 2 * count ? 0 : -1}
           onClick={() => Const.openItemPage(context, item)}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter' && e.key !== ' ') return
-            e.preventDefault()
-            Const.openItemPage(context, item)
-          }}
+          {...keyActivation(() => Const.openItemPage(context, item))}
           style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 4, overflow: 'hidden', transform: `scale(${props.scale})`, cursor: 'pointer' }}
         >
           <NetworkImage src={Const.coverUrl(item.coverPath)} fit="cover" style={fill} />
@@ -123,6 +120,7 @@ function PageDots(props: { count: number; current: number; accent: string }) {
   return (
     <div
       data-testid="page-dots"
+      aria-hidden
       style={{ position: 'absolute', left: 0, right: 0, bottom: 0, margin: 10, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 3, zIndex: 2, pointerEvents: 'none' }}
     >
       {Array.from({ length: props.count }, (_, i) => {

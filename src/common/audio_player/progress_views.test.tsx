@@ -109,3 +109,43 @@ describe('ProgressTrackContainer', () => {
     expect(builds - resumed).toBeGreaterThanOrEqual(2)
   })
 })
+
+describe('DurationProgressBar', () => {
+  it('with nothing loaded reads 00:00 on both sides and ignores the slider', async () => {
+    const { DurationProgressBar } = await import('./duration_progress_bar')
+    const player = new MusicPlayer({ mediaSession: null })
+    const seek = vi.spyOn(player, 'seekTo')
+    const host = render(player, <DurationProgressBar />)
+    expect(host.querySelector('[data-testid="progress-position"]')?.textContent).toBe('00:00')
+    expect(host.querySelector('[data-testid="progress-duration"]')?.textContent).toBe('00:00')
+    const thumb = host.querySelector('input[type="range"]') as HTMLInputElement
+    act(() => {
+      thumb.focus()
+      thumb.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }))
+    })
+    expect(seek).not.toHaveBeenCalled()
+    expect(thumb.value).toBe('0')
+  })
+})
+
+describe('DurationProgressBar times', () => {
+  it.each([
+    ['61.5 s of 185 s', 61_500, 185_000, '01:01', '03:05', '61500'],
+    ['a position past the end: the slider at its end, the text at the position', 190_000, 185_000, '03:10', '03:05', '185000'],
+  ])('%s', async (_what, position, duration, left, right, slider) => {
+    const { DurationProgressBar } = await import('./duration_progress_bar')
+    const player = new MusicPlayer({ mediaSession: null })
+    Object.defineProperty(player, 'value', {
+      value: {
+        queue: { queueId: 'q', queueTitle: 'q', queue: [] },
+        playMode: 'sequence',
+        playbackState: { state: 'paused', position, updateTime: Date.now() - 5000 },
+        metadata: { mediaId: '1', duration },
+      },
+    })
+    const host = render(player, <DurationProgressBar />)
+    expect(host.querySelector('[data-testid="progress-position"]')?.textContent).toBe(left)
+    expect(host.querySelector('[data-testid="progress-duration"]')?.textContent).toBe(right)
+    expect((host.querySelector('input[type="range"]') as HTMLInputElement).value).toBe(slider)
+  })
+})
