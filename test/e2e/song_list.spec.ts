@@ -62,6 +62,8 @@ test.describe('song list and the now-playing tab', () => {
 
     await page.evaluate(() => window.__songs!.player.pause())
     await expect.poll(() => state(page)).toBe('paused')
+    // The view follows the player's value at its next render.
+    await expect.poll(() => page.getByTestId('rotating-cover').evaluate((e) => e.getAnimations()[0]?.playState)).toBe('paused')
     const p0 = await angle(page)
     await page.waitForTimeout(300)
     expect(await angle(page)).toBeCloseTo(p0, 5)

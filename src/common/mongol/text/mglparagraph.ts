@@ -25,7 +25,7 @@ import {
 import { hasTextBeyondRight, measureCharBoxes, measureInCopy, measureLine } from './paragraph_measure'
 import { describeParagraph, semanticsInfoOf, type ParagraphSemantics, type SpanSemanticsInfo } from './paragraph_semantics'
 import { ParagraphIntrinsics } from './paragraph_intrinsics'
-import { compareSpans, plainText, spanAtOffset, visitSpans, type TextSpan } from './text_span'
+import { compareSpans, plainText, spanAtOffset, spanPrefix, visitSpans, type TextSpan } from './text_span'
 
 /** The strut of a paragraph; stored and compared, no user in the app sets one. */
 export interface StrutStyle {
@@ -139,6 +139,8 @@ function listenToDocument(doc: Document): void {
   }, true)
 }
 
+const CUT_GROWTH = 4
+
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'word' }) : undefined
 
 /**
@@ -149,6 +151,14 @@ const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.
  * Queries answer in the unturned text's coordinates, except the caret offset (box coordinates).
  */
 export class RenderParagraph implements MeasuredLayout {
+  /**
+   * With a line limit, a text longer than this many characters per allowed line (plus one) is
+   * put into the DOM cut short, and the cut grows until it reaches past the limit: the browser
+   * then lays out about as much as the lines can show, not a whole book for a two-column title.
+   * Tests set Infinity to lay out whole texts.
+   */
+  static cutCharsPerLine = 256
+
   /** The paragraph's box. */
   readonly element: HTMLDivElement
   readonly angle = QUARTER_TURN
@@ -183,6 +193,13 @@ export class RenderParagraph implements MeasuredLayout {
   private _overflow: TextOverflow
   private _ellipsis: string | undefined
   private contentDirty = true
+  /** With a line limit: how many characters of a long text the DOM holds; null before a cut is chosen. */
+  private cutLength: number | null = null
+  /** Whether the DOM holds only the start of the text. */
+  private cut = false
+  private grewCut = false
+  /** Whether the whole text holds a line break (the cut may not). */
+  private hasLineBreak = false
   private layoutVersion = 0
   private unbounded = false
   private unboundedWidth = false
@@ -192,7 +209,7 @@ export class RenderParagraph implements MeasuredLayout {
   private readonly written = new Map<string, string | undefined>()
   private readonly writtenBox = new Map<string, string | undefined>()
   private readonly writtenStyles = new Map<string, string>()
-  private read: { size: Size; painter: Size; exceeded: boolean; probe: boolean; probeWidth: boolean; cap: number | null; clamp: number | null; longest: number | null } | null = null
+  private read: { size: Size; painter: Size; exceeded: boolean; probe: boolean; probeWidth: boolean; cap: number | null; clamp: number | null; longest: number | null; short: boolean } | null = null
   private geometryCache: { key: string; layout: LineLayout } | null = null
   private intrinsicsCache: ParagraphIntrinsics | undefined
   private get intrinsics(): ParagraphIntrinsics {
@@ -256,6 +273,7 @@ export class RenderParagraph implements MeasuredLayout {
         this.overflowShader = null
         this.collectPlaceholders()
         this.contentDirty = true
+        this.cutLength = null
         this.markNeedsLayout()
         return
     }
@@ -321,6 +339,11 @@ export class RenderParagraph implements MeasuredLayout {
     if (this._maxLines === value) return
     this._maxLines = value
     this.overflowShader = null
+    // How much of a long text the DOM holds depends on the limit.
+    if (this.cut || value !== null) {
+      this.cutLength = null
+      this.contentDirty = true
+    }
     this.markNeedsLayout()
   }
 
@@ -436,9 +459,13 @@ export class RenderParagraph implements MeasuredLayout {
 
   /** Lays out now: writes, reads and applies the overflow decision in one go (tests, queries). */
   performLayout(): Size {
-    this.flush()
-    this.readLayout()
-    this.writeLayout()
+    do {
+      this.grewCut = false
+      this.flush()
+      this.readLayout()
+      this.writeLayout()
+      // A cut text that showed too few lines was given more: lay out again.
+    } while (this.grewCut)
     return this.size
   }
 
@@ -447,7 +474,13 @@ export class RenderParagraph implements MeasuredLayout {
     // One write of all its declarations; writeTextStyles puts back what it owns.
     this.inner.style.cssText = rootFontCss(this._text.style, this._textScaleFactor)
     this.writtenStyles.clear()
-    this.segments = buildSpanDom(this.doc, this._text, this._textScaleFactor, this.inner)
+    const whole = plainText(this._text)
+    this.hasLineBreak = whole.includes('\n')
+    if (this._maxLines !== null && this._maxLines >= 1) this.cutLength ??= RenderParagraph.cutCharsPerLine * (this._maxLines + 1)
+    else this.cutLength = null
+    this.cut = this.cutLength !== null && whole.length > this.cutLength
+    const shown = this.cut ? spanPrefix(this._text, this.cutLength!) : this._text
+    this.segments = buildSpanDom(this.doc, shown, this._textScaleFactor, this.inner)
     this.plain = this.segments.map((s) => s.node.data).join('')
     this.contentDirty = false
     this.contentBuildCount++
@@ -456,7 +489,7 @@ export class RenderParagraph implements MeasuredLayout {
 
   private limitMode(): LimitMode {
     if (this._overflow === 'ellipsis') {
-      if (this._maxLines === null || (this._maxLines === 1 && !this.plain.includes('\n'))) return 'textOverflow'
+      if (this._maxLines === null || (this._maxLines === 1 && !this.hasLineBreak)) return 'textOverflow'
       return 'lineClamp'
     }
     return this._maxLines === null ? 'none' : 'cap'
@@ -543,7 +576,7 @@ export class RenderParagraph implements MeasuredLayout {
     const probe = lineBounded && Math.abs(box.height - viewport) < 1
     // Columns wider than the box: its parent may be one that grows with its content or scrolls.
     const probeWidth = !this.unboundedWidth && painterHeight > box.width + 0.5
-    this.read = { size: { width: box.width, height: box.height }, painter: { width: inner.height, height: painterHeight }, exceeded, probe, probeWidth, cap, clamp, longest }
+    this.read = { size: { width: box.width, height: box.height }, painter: { width: inner.height, height: painterHeight }, exceeded, probe, probeWidth, cap, clamp, longest, short: this.cut && !exceeded }
   }
 
   writeLayout(): void {
@@ -553,6 +586,15 @@ export class RenderParagraph implements MeasuredLayout {
       this.read = null
       this.writeTextStyles()
       requestMeasure(this, [this.element])
+      return
+    }
+    // The cut text did not reach past the limit: what shows may still change, so give it more.
+    if (r.short) {
+      this.grewCut = true
+      this.cutLength! *= CUT_GROWTH
+      this.contentDirty = true
+      this.markNeedsLayout()
+      this.flush()
       return
     }
     const s = this.inner.style

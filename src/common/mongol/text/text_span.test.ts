@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareSpans, plainText, spanAtOffset, type TextSpan } from './text_span'
+import { compareSpans, plainText, spanAtOffset, spanPrefix, type TextSpan } from './text_span'
 
 const base: TextSpan = { text: 'ab', style: { fontSize: 14, color: 0xff000000 }, children: [{ text: 'cd', style: { fontWeight: 700 } }] }
 const tap = { addPointer: () => {} }
@@ -24,5 +24,23 @@ describe('plainText and spanAtOffset', () => {
     expect(spanAtOffset(base, 1)).toBe(base)
     expect(spanAtOffset(base, 2)).toBe(base.children![0])
     expect(spanAtOffset(base, 4)).toBeUndefined()
+  })
+})
+
+describe('spanPrefix', () => {
+  const tree: TextSpan = { text: 'ab', style: { fontSize: 14 }, children: [{ text: 'cd', style: { fontWeight: 700 } }, { text: 'e\u{1F600}f' }] }
+  it.each([
+    [0, ''],
+    [1, 'a'],
+    [3, 'abc'],
+    [4, 'abcd'],
+    [6, 'abcde'],
+    [7, 'abcde\u{1F600}'],
+    [99, 'abcde\u{1F600}f'],
+  ])('the first %i code units read %j, styles kept', (length, text) => {
+    const cut = spanPrefix(tree, length)
+    expect(plainText(cut)).toBe(text)
+    expect(cut.style).toBe(tree.style)
+    if (text.length > 2) expect(cut.children![0].style).toBe(tree.children![0].style)
   })
 })

@@ -105,3 +105,28 @@ export function spanAtOffset(span: TextSpan, offset: number): TextSpan | undefin
   })
   return found
 }
+
+/**
+ * The tree cut after its first `length` code units in text order (never inside a surrogate
+ * pair): the span holding the cut keeps its start, later spans are dropped, styles stay.
+ */
+export function spanPrefix(span: TextSpan, length: number): TextSpan {
+  let left = Math.max(0, length)
+  const cut = (s: TextSpan): TextSpan | undefined => {
+    if (left <= 0) return undefined
+    let text = s.text
+    if (text !== undefined && text.length > left) {
+      const high = text.charCodeAt(left - 1)
+      text = text.slice(0, high >= 0xd800 && high <= 0xdbff ? left - 1 : left)
+      left = 0
+    } else left -= text?.length ?? 0
+    const children: TextSpan[] = []
+    for (const child of s.children ?? []) {
+      const kept = cut(child)
+      if (!kept) break
+      children.push(kept)
+    }
+    return { ...s, text, children: s.children ? children : undefined }
+  }
+  return cut(span) ?? { ...span, text: '', children: undefined }
+}

@@ -158,6 +158,8 @@ export function UserCoin() {
           <span
             data-testid="user-coin"
             onClick={model.isError ? () => void model.initData() : undefined}
+            // After a failed load the line is a retry button, for the keyboard too.
+            {...(model.isError ? { role: 'button', ...keyActivation(() => void model.initData()) } : {})}
             style={{ fontSize: body.fontSize, fontWeight: body.fontWeight, color: cssColor(withAlpha(0xffffffff, 200)), textDecoration: 'underline', cursor: 'pointer' }}
           >
             {model.isError ? s.retry : `${s.coin}：${model.coinCount}`}
