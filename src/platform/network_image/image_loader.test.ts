@@ -56,6 +56,7 @@ describe('ImageLoader', () => {
     expect(calls[0].cache).toBe('no-cache')
     // The engine waits for the first picture, then opens once.
     expect([opens(), scheduled.length]).toEqual([0, 1])
+    await loader.firstPicture
     await open()
     expect(opens()).toBe(1)
     expect(await cache.get(url)).toMatchObject({ url, eTag: '"a1"', length: 1 })

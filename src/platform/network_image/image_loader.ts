@@ -35,6 +35,9 @@ export class ImageLoader {
   private readonly early = new Map<string, Promise<Blob>>()
   private readonly keeping = new Map<string, Promise<unknown>>()
   private openScheduled = false
+  private firstIn!: () => void
+  /** Settles once the first picture has come in or failed: the first screen is drawn. */
+  readonly firstPicture = new Promise<void>((resolve) => (this.firstIn = resolve))
   private opened!: (cache: ImageCache | undefined) => void
   /** The disk cache once open; waiting for it does not open it. */
   private readonly whenOpen = new Promise<ImageCache | undefined>((resolve) => (this.opened = resolve))
@@ -115,6 +118,7 @@ export class ImageLoader {
 
   // The cache's database engine is a large download and set-up: it waits until the first picture is in.
   private scheduleOpen(): void {
+    this.firstIn()
     if (this.openScheduled || this.state !== 'closed') return
     this.openScheduled = true
     ;(this.options.later ?? whenIdle)(() => void this.openCache())

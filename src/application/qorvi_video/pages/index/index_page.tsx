@@ -8,6 +8,7 @@ import { cssColor } from '../../../../platform/color'
 import { BackKeyGuard, useNavigator } from '../../../../platform/navigator'
 import { backNoticeText, backPressWindowMs, indexTabs, kIndexPageViewName } from '../../const'
 import { preloadScreens } from '../../lazy_screen'
+import { imageLoader } from '../../../../platform/network_image'
 import { startPlayerService } from '../../../../common/audio_player/player_service_link'
 import { BackgroundModel } from '../../../../common/model/background_model'
 import { useDisposeOnRemoval } from '../../../../platform/use_dispose_on_removal'
@@ -20,6 +21,9 @@ import { ImagePage } from './image_page'
 import { IndexPager } from './index_pager'
 import { OwnedModelScope } from './owned_model_scope'
 import { BackNotice } from './back_notice'
+
+/** How long the tap-behind screens wait for the first picture at most. */
+const kFirstPictureWaitMs = 8000
 
 /** Runs `task` when the browser is idle, at the latest after 3 s. */
 function whenIdle(task: () => void): void {
@@ -72,11 +76,14 @@ function IndexScaffold() {
     () => {
       void checkAppUpdate(navigator)
       void Analytics.pageStart(kIndexPageViewName)
-      // The screens behind a tap, and the music service's worker, start once the first tab has had its turn.
-      whenIdle(() => {
-        void preloadScreens()
-        startPlayerService()
-      })
+      // The screens behind a tap, and the music service's worker, start once the first tab has
+      // drawn its first picture (or, without one, a while later) and the browser is idle.
+      const later = () =>
+        whenIdle(() => {
+          void preloadScreens()
+          startPlayerService()
+        })
+      void Promise.race([imageLoader().firstPicture, new Promise((r) => setTimeout(r, kFirstPictureWaitMs))]).then(later)
     },
     () => void Analytics.pageEnd(kIndexPageViewName),
   )
