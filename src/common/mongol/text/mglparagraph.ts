@@ -623,7 +623,11 @@ export class RenderParagraph implements MeasuredLayout {
       es.maskImage = mask
       es.setProperty('-webkit-mask-image', mask)
     }
+    this.didLayout()
   }
+
+  /** Runs after every completed measure of a layout; a subclass hears of finished layouts here. */
+  protected didLayout(): void {}
 
   /** Whether the text needed more lines than `maxLines` at the last layout. */
   didExceedMaxLines = false
