@@ -172,3 +172,61 @@ test.describe('the editor screen', () => {
 })
 
 const u = (...codes: number[]) => String.fromCodePoint(...codes)
+
+test.describe('line and block styles', () => {
+  test('headings, lists, quote, code, rule and image show in the theme styles and paddings', async ({ page }) => {
+    await openHarness(page, 'doc=styles')
+    const r = await page.evaluate(() => {
+      const css = (el: Element | null) => (el ? getComputedStyle(el) : null)
+      const line = (offset: number) => document.querySelector(`.folio-line[data-offset="${offset}"]`)!
+      const text = (offset: number) => css(line(offset).querySelector('.mgl-paragraph-text'))!
+      const quote = document.querySelector('.folio-quote > div')!
+      const code = document.querySelector('.folio-code > div')!
+      const rule = document.querySelector('.folio-rule')!
+      const image = document.querySelector('.folio-image img')!.getBoundingClientRect()
+      const imageBox = document.querySelector('.folio-image')!.getBoundingClientRect()
+      const lineHeight = line(82).getBoundingClientRect().height
+      return {
+        heading: [text(0).fontSize, text(0).fontWeight, css(line(0))!.paddingLeft, css(line(0))!.paddingRight],
+        markers: [...document.querySelectorAll('[data-marker]')].map((m) => m.textContent),
+        listIndent: css(document.querySelector('.folio-list'))!.paddingLeft,
+        quote: [css(quote)!.borderLeftWidth, css(quote)!.borderLeftColor, css(quote)!.paddingLeft, text(56).color],
+        code: [css(code)!.backgroundColor, css(code)!.borderTopLeftRadius, css(code)!.paddingTop, text(68).fontSize],
+        rule: [rule.getBoundingClientRect().width, css(rule.firstElementChild)!.width, css(rule.firstElementChild)!.backgroundColor],
+        image: { width: image.width, height: image.height, boxWidth: imageBox.width, boxHeight: imageBox.height, offered: lineHeight },
+        paragraph: css(line(84))!.paddingBottom,
+      }
+    })
+    expect(r.heading).toEqual(['24px', '600', '8px', '8px'])
+    expect(r.markers).toEqual(['\u2022', '\u2022', '1.', '2.'])
+    expect(r.listIndent).toBe('16px')
+    expect(r.quote).toEqual(['4px', 'rgb(224, 224, 224)', '16px', 'rgb(97, 97, 97)'])
+    expect(r.code).toEqual(['rgb(236, 239, 241)', '3px', '16px', '14px'])
+    expect(r.rule).toEqual([27, '3px', 'rgb(238, 238, 238)'])
+    const h = r.image.offered - 2
+    expect(r.image.height).toBeLessThanOrEqual(h + 0.5)
+    expect(r.image.width).toBeLessThanOrEqual(Math.floor((h * 9) / 16) + 0.5)
+    expect(r.image.boxWidth).toBeCloseTo(r.image.width, 0)
+    expect(r.image.boxHeight).toBeCloseTo(r.image.offered + 24, 0)
+    expect(r.paragraph).toBe('16px')
+  })
+
+  test('the caret stands before and after an embed: at the top and the bottom of a rule and of an image', async ({ page }) => {
+    await openHarness(page, 'doc=styles')
+    const carets = await page.evaluate(() =>
+      [80, 81, 82, 83].map((offset) => {
+        const box = window.folio.boxes().find((b) => b.node.containsOffset(offset))!
+        const point = box.getOffsetForCaret({ offset, affinity: 'downstream' }, { left: 0, top: -1, right: 1, bottom: 1 })
+        const image = box.element.querySelector('img')?.getBoundingClientRect()
+        return { kind: box.child.constructor.name, point, height: box.element.getBoundingClientRect().height, image: image?.height, lineHeight: box.preferredLineHeight, width: box.child.element.getBoundingClientRect().width }
+      }),
+    )
+    expect(carets.map((c) => c.kind)).toEqual(['RenderHorizontalRule', 'RenderHorizontalRule', 'RenderEditableImage', 'RenderEditableImage'])
+    expect(carets[0].point).toEqual({ x: 0, y: 0 })
+    expect(carets[1].point).toEqual({ x: 0, y: carets[1].height - 1 })
+    expect(carets[2].point).toEqual({ x: 0, y: 0 })
+    expect(carets[3].point.y).toBeCloseTo(carets[3].image!, 0)
+    // The caret bar is as long as the image is wide.
+    expect(carets[3].lineHeight - 2).toBeCloseTo(carets[3].width, 0)
+  })
+})

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactNode } from 'react'
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactNode } from 'react'
 import type { EdgeInsets } from '../../common/mongol/nav/indicator_painter'
 import type { FocusNode } from '../../platform/focus_node'
 import { DocumentBlock, type DocumentLine } from '../document'
@@ -19,25 +19,39 @@ export interface FolioEditableTextProps {
   padding?: EdgeInsets
 }
 
+/** What a top-level node shows: its lines' leaves and styles (offsets are read live by the line boxes). */
+function versionOf(node: DocumentLine | DocumentBlock): string {
+  const line = (l: DocumentLine) => JSON.stringify([l.style.toJson() ?? null, l.leaves.map((leaf) => [leaf.text, leaf.style.toJson() ?? null])])
+  return node instanceof DocumentBlock ? JSON.stringify([node.style.toJson() ?? null, node.lines.map(line)]) : line(node)
+}
+
 /** The view of one top-level node of the document. */
-function buildChild(node: DocumentLine | DocumentBlock, index: number): ReactNode {
+function ChildView(props: { node: DocumentLine | DocumentBlock; version: string }) {
+  const node = props.node
   if (node instanceof DocumentBlock) {
     const block = node.style.get('block')!
     switch (block.value) {
       case 'code':
-        return <FolioCode key={index} node={node} />
+        return <FolioCode node={node} />
       case 'ul':
       case 'ol':
-        return <FolioList key={index} node={node} />
+        return <FolioList node={node} />
       case 'quote':
-        return <FolioQuote key={index} node={node} />
+        return <FolioQuote node={node} />
       default:
         throw new Error(`Block format block: ${String(block.value)}.`)
     }
   }
-  if (node.hasEmbed) return <RawFolioLine key={index} node={node} />
-  if (node.style.contains('heading')) return <FolioHeading key={index} node={node} />
-  return <FolioParagraph key={index} node={node} />
+  if (node.hasEmbed) return <RawFolioLine node={node} />
+  if (node.style.contains('heading')) return <FolioHeading node={node} />
+  return <FolioParagraph node={node} />
+}
+
+// Re-layout is per line: a rebuild of the document view builds again only the nodes whose content changed.
+const MemoChild = memo(ChildView, (a, b) => a.node === b.node && a.version === b.version)
+
+function buildChild(node: DocumentLine | DocumentBlock, index: number): ReactNode {
+  return <MemoChild key={index} node={node} version={versionOf(node)} />
 }
 
 /**

@@ -4,6 +4,7 @@ import type { TextSpan } from '../../common/mongol/text/text_span'
 import { mergeTextStyle, type TextStyle } from '../../platform/text_style'
 import { addPostFrameCallback } from '../../platform/animation'
 import type { DocumentLine, StyleSet, TextLeaf } from '../document'
+import type { TextSelection } from '../../platform/text_input/text_editing_value'
 import type { RenderEditableProxyBox } from '../mgl/editable_box'
 import { EditableBox } from './editable_box'
 import { buildEmbed } from './folio_embeds'
@@ -67,19 +68,29 @@ function bringIntoView(element: HTMLElement): void {
   if (trailing > scroller.scrollLeft) scroller.scrollLeft = trailing
 }
 
+/** What a selection means for one line: nothing, its caret, or the selection it touches. */
+function selectionKey(line: DocumentLine, selection: TextSelection): string {
+  const start = line.documentOffset
+  const end = start + line.length
+  if (selection.isCollapsed) return start <= selection.extentOffset && selection.extentOffset < end ? `caret ${selection.extentOffset} ${selection.affinity}` : ''
+  return selection.baseOffset <= end && start <= selection.extentOffset ? `range ${selection.baseOffset} ${selection.extentOffset}` : ''
+}
+
 /** The one view of a single document line: its content in an `EditableBox`, its padding, kept in view with the caret. */
 export function RawFolioLine(props: { node: DocumentLine; style?: TextStyle; padding?: EdgeInsets }) {
   const scope = useFolioScope()
   const theme = useFolioTheme()
   const element = useRef<HTMLDivElement>(null)
-  const selection = useSyncExternalStore(
+  const line = props.node
+  // Only what the selection means for this line rebuilds it: its caret or its selected part.
+  useSyncExternalStore(
     (cb) => {
       scope.addListener(cb)
       return () => scope.removeListener(cb)
     },
-    () => scope.selection,
+    () => selectionKey(line, scope.selection),
   )
-  const line = props.node
+  const selection = scope.selection
   const start = line.documentOffset
   const holdsCaret = selection.isCollapsed && start <= selection.extentOffset && selection.extentOffset < start + line.length
   useLayoutEffect(() => {

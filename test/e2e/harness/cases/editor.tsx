@@ -56,6 +56,8 @@ export const DOCS: Record<string, unknown[]> = {
     { insert: '\n' },
   ],
   empty: [{ insert: '\n' }],
+  // 100 lines of 49 characters and a line break: 5,000 characters.
+  long: Array.from({ length: 100 }, (_, i) => ({ insert: `${(words(i % 20, 12) + ' ').repeat(8).slice(0, 49)}\n` })),
 }
 
 declare global {
