@@ -1,10 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react'
-import type { Color } from '../../platform/color'
-import type { Listenable } from '../../platform/change_notifier'
-import type { TextSelection } from '../../platform/text_input/text_editing_value'
-import type { DocumentLine } from '../document'
-import { RenderEditableProxyBox, type RenderEditableBox } from '../mgl/editable_box'
-import type { FolioRenderContext } from './render_context'
+import { RenderEditableProxyBox, type ProxyBoxOptions, type RenderEditableBox } from '../mgl/editable_box'
 
 /** Where a line's content view hands its line box to the enclosing `EditableBox`. */
 interface LineBoxSlot {
@@ -20,13 +15,7 @@ export function useLineBoxSlot(): LineBoxSlot {
   return slot
 }
 
-export interface EditableBoxProps {
-  node: DocumentLine
-  renderContext: FolioRenderContext<RenderEditableProxyBox>
-  showCursor: Listenable & { readonly value: boolean }
-  selection: TextSelection
-  selectionColor: Color
-  cursorColor: Color
+export type EditableBoxProps = Omit<ProxyBoxOptions, 'child'> & {
   /** The line's content view, which hands its line box over through the slot. */
   children?: ReactNode
 }
@@ -45,7 +34,7 @@ export function EditableBox(props: EditableBoxProps) {
       set(box) {
         const p = latest.current
         if (proxy.current) proxy.current.child = box
-        else proxy.current = new RenderEditableProxyBox({ child: box, node: p.node, renderContext: p.renderContext, showCursor: p.showCursor, selection: p.selection, selectionColor: p.selectionColor, cursorColor: p.cursorColor })
+        else proxy.current = new RenderEditableProxyBox({ ...p, child: box })
       },
     }),
     [],

@@ -29,33 +29,31 @@ export function buildEmbed(line: DocumentLine, scope: FolioScope): ReactNode {
   }
 }
 
-/** A horizontal rule line. */
-export function FolioHorizontalRule(props: { node: EmbedLeaf; line: DocumentLine }) {
+/** Makes an embed's line box once, hands it to the enclosing `EditableBox` and keeps its leaf current. */
+function useEmbedBox<B extends RenderHorizontalRule | RenderEditableImage>(props: { node: EmbedLeaf; line: DocumentLine }, make: (leaf: EmbedLeaf, offsetOf: () => number) => B): B {
   const slot = useLineBoxSlot()
   const line = useRef(props.line)
   line.current = props.line
-  const box = useRef<RenderHorizontalRule | null>(null)
-  box.current ??= new RenderHorizontalRule(props.node, () => line.current.documentOffset)
+  const box = useRef<B | null>(null)
+  box.current ??= make(props.node, () => line.current.documentOffset)
   useLayoutEffect(() => slot.set(box.current!), [slot])
   useLayoutEffect(() => {
     box.current!.node = props.node
   })
+  return box.current
+}
+
+/** A horizontal rule line. */
+export function FolioHorizontalRule(props: { node: EmbedLeaf; line: DocumentLine }) {
+  useEmbedBox(props, (leaf, offsetOf) => new RenderHorizontalRule(leaf, offsetOf))
   return null
 }
 
 /** An image line: the delegate's view of the image's source, sized by `RenderEditableImage`. */
 export function FolioImage(props: { node: EmbedLeaf; line: DocumentLine; imageDelegate: FolioImageDelegate | undefined }) {
-  const slot = useLineBoxSlot()
-  const line = useRef(props.line)
-  line.current = props.line
-  const box = useRef<RenderEditableImage | null>(null)
-  box.current ??= new RenderEditableImage(props.node, () => line.current.documentOffset)
-  useLayoutEffect(() => slot.set(box.current!), [slot])
-  useLayoutEffect(() => {
-    box.current!.node = props.node
-  })
+  const box = useEmbedBox(props, (leaf, offsetOf) => new RenderEditableImage(leaf, offsetOf))
   const value = props.node.value
   const source = value.type === 'image' ? value.source : ''
   const view = isViewDelegate(props.imageDelegate) ? props.imageDelegate.buildImage(source) : null
-  return createPortal(view, box.current.childHost)
+  return createPortal(view, box.childHost)
 }
