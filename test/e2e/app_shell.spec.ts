@@ -145,16 +145,17 @@ test.describe('index screen lifecycle', () => {
 test.describe('route table', () => {
   const item = { id: 345, title: 'demo item', coverPath: '' }
 
+  // The last column: the screen opens with the in-app keyboard, which the first back key closes.
   const table = [
-    ['/login', 'fullscreenDialog', 'LoginPage', false],
-    ['/register', 'cupertino', 'RegisterPage', false],
-    ['/swipePlayer', 'cupertino', 'SwipePlayerPage', false],
-    ['/videoPlayer', 'cupertino', 'VideoPlayerPage', true],
-    ['/videoPlaying', 'cupertino', 'VideoPlayingPage', true],
-    ['/imageViewer', 'cupertino', 'ImageViewerPage', true],
-    ['/editor', 'material', 'FullPageEditorScreen', false],
+    ['/login', 'fullscreenDialog', 'LoginPage', false, false],
+    ['/register', 'cupertino', 'RegisterPage', false, false],
+    ['/swipePlayer', 'cupertino', 'SwipePlayerPage', false, false],
+    ['/videoPlayer', 'cupertino', 'VideoPlayerPage', true, false],
+    ['/videoPlaying', 'cupertino', 'VideoPlayingPage', true, false],
+    ['/imageViewer', 'cupertino', 'ImageViewerPage', true, false],
+    ['/editor', 'material', 'FullPageEditorScreen', false, true],
   ] as const
-  for (const [name, transition, screen, takesItem] of table) test(`${name} opens ${screen} with the ${transition} transition`, async ({ page }) => {
+  for (const [name, transition, screen, takesItem, keyboard] of table) test(`${name} opens ${screen} with the ${transition} transition`, async ({ page }) => {
     await openIndex(page, shellHarness())
     await page.evaluate(([name, item]) => void window.appNavigator!().pushNamed(name, { arguments: item }), [name, item] as const)
     const entry = route(page, name)
@@ -162,6 +163,12 @@ test.describe('route table', () => {
     await expect(entry.locator(`[data-screen="${screen}"]`)).toBeVisible()
     if (takesItem) await expect(entry.getByTestId('stand-in-item-title')).toHaveText('demo item')
     await expect(entry).toHaveAttribute('data-status', 'idle')
+    if (keyboard) {
+      await expect(page.getByTestId('mongol-keyboard')).toBeVisible()
+      await backKey(page)
+      await expect(page.getByTestId('mongol-keyboard')).toBeHidden()
+      await expect(entry).toHaveCount(1)
+    }
     await backKey(page)
     await expect(entry).toHaveCount(0)
   })

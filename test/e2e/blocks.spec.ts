@@ -12,6 +12,7 @@ declare global {
       headerColors(): { currentPage: string; targetColor: number; pageColors: Record<string, number> }
       queue(): { queueId: string; ids: number[] }
       currentSong(): number | undefined
+      firstSong(): number | undefined
       log(): string[]
       pop(): void
     }
@@ -427,7 +428,7 @@ test.describe('taps', () => {
     await blockOf(page, 7).getByTestId('item-tap').nth(3).click()
     await expect.poll(() => page.evaluate(() => window.__blocks!.queue())).toEqual({ queueId: 'playlist_block_7', ids: [songs[1].id, songs[3].id] })
     // Tapped: the second song of the list, the block's fourth item.
-    await expect.poll(() => page.evaluate(() => window.__blocks!.currentSong())).toBe(songs[3].id)
+    await expect.poll(() => page.evaluate(() => window.__blocks!.firstSong())).toBe(songs[3].id)
     // A type-5 item where no song list encloses it: the route the app does not define.
     await blockOf(page, 8).getByTestId('item-tap').first().click()
     await expect(page.getByTestId('unknown-route-page')).toHaveText('No route defined for /audioPlayer')

@@ -66,6 +66,8 @@ test.describe('now-playing screen', () => {
 
   test('the record and the lyric side cross-fade in 300 ms, the hidden side stays in the tree, and the side shown is kept when the screen reopens', async ({ page }) => {
     await open(page)
+    // Single mode: the song with the lyric stays current however long the test takes.
+    await page.evaluate(() => window.__playing!.player.setPlayMode('single'))
     await playAndOpen(page, 2)
     await page.getByTestId('record-side').click()
     await expect(page.getByTestId('cross-fade')).toHaveAttribute('data-fading', 'true')

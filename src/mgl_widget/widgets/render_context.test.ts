@@ -35,17 +35,23 @@ describe('FolioRenderContext', () => {
     expect(context.boxForTextOffset(2)).toBeUndefined()
   })
 
-  it('finds the closest box: under the point, spanning its height, then nearest along y with the earliest on a tie', () => {
+  // Columns 20 wide at x 0, 20 and 60 (a gap of 20 before the third), 100 or 80 high.
+  it.each([
+    ['under the point', { x: 25, y: 10 }, 1],
+    ['the column whose width spans x, below its end', { x: 25, y: 90 }, 1],
+    ['the column whose width spans x, above the boxes', { x: 65, y: -10 }, 2],
+    ['nearest along x in a gap', { x: 53, y: 50 }, 2],
+    ['a tie in a gap goes to the earliest', { x: 50, y: 50 }, 1],
+    ['nearest along x beyond the last column', { x: 300, y: 50 }, 2],
+    ['nearest along x before the first column', { x: -40, y: 50 }, 0],
+  ])('finds the closest box: %s', (_, point, index) => {
     const { context } = setUp()
-    const a = box(0, 0, 3, 100)
-    const b = box(20, 3, 2, 80)
-    const c = box(40, 5, 2, 80)
-    for (const x of [a, b, c]) {
+    const boxes = [box(0, 0, 3, 100), box(20, 3, 2, 80), box(60, 5, 2, 80)]
+    for (const x of boxes) {
       context.addBox(x)
       context.markDirty(x, false)
     }
-    const found = [{ x: 25, y: 10 }, { x: 90, y: 90 }, { x: 90, y: 120 }, { x: 90, y: -10 }].map((p) => [a, b, c].indexOf(context.closestBoxForGlobalPoint(p)!))
-    expect(found).toEqual([1, 0, 0, 1])
+    expect(boxes.indexOf(context.closestBoxForGlobalPoint(point)!)).toBe(index)
   })
 
   it('notifies after the frame for every effective change, never for addBox, and not once disposed', () => {

@@ -77,19 +77,24 @@ export class FolioRenderContext<B extends RenderContextBox = RenderContextBox> e
     return undefined
   }
 
-  /** The box under the point; else the first whose height spans it; else the one nearest along y. */
+  /**
+   * The box under the point; else the first whose width spans its x; else the one nearest
+   * along x (ties to the earliest). Columns follow each other along x in vertical script, so
+   * that is the axis on which a point beside the boxes is matched.
+   */
   closestBoxForGlobalPoint(point: Point): B | undefined {
     if (this.active.size === 0) return undefined
     const hit = this.boxForGlobalPoint(point)
     if (hit) return hit
     for (const box of this.active) {
-      const y = box.globalToLocal(point).y
-      if (y >= 0 && y < box.size.height) return box
+      const x = box.globalToLocal(point).x
+      if (x >= 0 && x < box.size.width) return box
     }
     let best: B | undefined
     let bestDistance = Infinity
     for (const box of this.active) {
-      const distance = Math.abs(box.globalToLocal(point).y - box.size.height)
+      const x = box.globalToLocal(point).x
+      const distance = x < 0 ? -x : Math.max(0, x - box.size.width)
       if (distance < bestDistance) {
         best = box
         bestDistance = distance

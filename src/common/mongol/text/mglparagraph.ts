@@ -143,6 +143,20 @@ const CUT_GROWTH = 4
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'word' }) : undefined
 
+/** Whether every line of the text is as thick as the next: one font size and line height throughout. */
+function hasUniformLines(root: TextSpan): boolean {
+  const size = root.style?.fontSize
+  const height = root.style?.height
+  if (height === undefined) return false
+  let uniform = true
+  visitSpans(root, (span) => {
+    if (span === root) return
+    const st = span.style
+    if ((st?.fontSize !== undefined && st.fontSize !== size) || (st?.height !== undefined && st.height !== height)) uniform = false
+  })
+  return uniform
+}
+
 /**
  * The layout object of a vertical text: one DOM element laid out as horizontal text with the
  * available height as line length, turned a quarter turn clockwise (`writing-mode:
@@ -623,7 +637,11 @@ export class RenderParagraph implements MeasuredLayout {
       es.maskImage = mask
       es.setProperty('-webkit-mask-image', mask)
     }
+    this.didLayout()
   }
+
+  /** Runs after every completed measure of a layout; a subclass hears of finished layouts here. */
+  protected didLayout(): void {}
 
   /** Whether the text needed more lines than `maxLines` at the last layout. */
   didExceedMaxLines = false
@@ -699,10 +717,16 @@ export class RenderParagraph implements MeasuredLayout {
     if (this.geometryCache?.key === key) return this.geometryCache.layout
     const chars = measureCharBoxes(this.segments, origin, this.doc)
     const left = inner.left - origin.left
+    const uniform = this.limitMode() === 'none' && hasUniformLines(this._text)
     const lines = buildLines({
       text: this.plain,
       chars,
-      bands: { left, right: inner.right - origin.left, edges: (starts) => measureInCopy(this.inner, starts, origin, false).edges },
+      bands: {
+        left,
+        right: inner.right - origin.left,
+        // Lines of one font size and line height are equally thick and tile the text block.
+        edges: (starts) => (uniform ? starts.map((_, i) => left + ((i + 1) * inner.width) / (starts.length + 1)) : measureInCopy(this.inner, starts, origin, false).edges),
+      },
     })
     const layout: LineLayout = { lines, emptyLineY: this.emptyLineY(inner.height) }
     this.geometryCache = { key, layout }

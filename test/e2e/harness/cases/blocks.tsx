@@ -77,8 +77,16 @@ function generateRoute(settings: RouteSettings): PageRoute | undefined {
 }
 
 let player: DuzazModel | undefined
+let firstSong: number | undefined
 function PlayerProbe() {
-  player = useRead(DuzazModel)
+  const model = useRead(DuzazModel)
+  if (!player) {
+    model.player.addListener(() => {
+      const id = model.player.value.metadata?.mediaId
+      if (firstSong === undefined && id !== undefined) firstSong = Number(id)
+    })
+  }
+  player = model
   return null
 }
 
@@ -100,6 +108,8 @@ const api = {
     const id = player!.player.value.metadata?.mediaId
     return id === undefined ? undefined : Number(id)
   },
+  /** The first song the player took up (the fixture songs have no address, so it moves on from it). */
+  firstSong: () => firstSong,
   log: () => [...log.lines],
   pop: () => navigatorKey.currentState?.pop(),
 }

@@ -1,0 +1,44 @@
+import { cssColor, type Color } from '../../platform/color'
+import type { Rect } from '../../common/mongol/text/paragraph_geometry'
+import type { Point } from '../widgets/render_context'
+
+/**
+ * Draws the caret: a bar across the column, `lineHeight − 2` long and 2 thick, centred on the
+ * caret point's y and starting at its x. Drawn as one element of the line's caret layer.
+ */
+export class CursorPainter {
+  private prototype: Rect | undefined
+  private bar: HTMLDivElement | undefined
+
+  constructor(public color: Color) {}
+
+  /** The caret rectangle relative to the caret point, for a line `lineHeight` thick. */
+  static buildPrototype(lineHeight: number): Rect {
+    return { left: 0, top: -1, right: lineHeight - 2, bottom: 1 }
+  }
+
+  get caretPrototype(): Rect | undefined {
+    return this.prototype
+  }
+
+  layout(lineHeight: number): void {
+    this.prototype = CursorPainter.buildPrototype(lineHeight)
+  }
+
+  /** Shows the caret at `point` in `layer`; the bar is created once and moved after. */
+  paint(layer: HTMLElement, point: Point): void {
+    const r = this.prototype ?? CursorPainter.buildPrototype(0)
+    const bar = (this.bar ??= layer.ownerDocument.createElement('div'))
+    if (bar.parentElement !== layer) {
+      bar.dataset.caret = ''
+      layer.append(bar)
+    }
+    const s = bar.style
+    s.cssText = `position: absolute; left: ${point.x + r.left}px; top: ${point.y + r.top}px; width: ${r.right - r.left}px; height: ${r.bottom - r.top}px; background: ${cssColor(this.color)}`
+  }
+
+  /** Hides the caret. */
+  clear(): void {
+    this.bar?.remove()
+  }
+}

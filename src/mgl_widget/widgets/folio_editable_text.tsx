@@ -1,0 +1,156 @@
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactNode } from 'react'
+import type { EdgeInsets } from '../../common/mongol/nav/indicator_painter'
+import type { FocusNode } from '../../platform/focus_node'
+import { DocumentBlock, type DocumentLine } from '../document'
+import type { FolioController } from './controller'
+import { FolioCode, FolioList, FolioQuote } from './folio_blocks'
+import { FolioHeading, FolioParagraph, RawFolioLine, paddingCss } from './folio_lines'
+import type { FolioMode } from './folio_mode'
+import { useFolioScope } from './folio_scope_access'
+import type { FolioImageDelegate } from './image_delegate'
+import { InputConnectionController } from './input_connection_controller'
+
+export interface FolioEditableTextProps {
+  controller: FolioController
+  focusNode: FocusNode
+  imageDelegate?: FolioImageDelegate
+  autofocus: boolean
+  mode: FolioMode
+  padding?: EdgeInsets
+}
+
+/** What a top-level node shows: its lines' leaves and styles (offsets are read live by the line boxes). */
+function versionOf(node: DocumentLine | DocumentBlock): string {
+  const line = (l: DocumentLine) => JSON.stringify([l.style.toJson() ?? null, l.leaves.map((leaf) => [leaf.text, leaf.style.toJson() ?? null])])
+  return node instanceof DocumentBlock ? JSON.stringify([node.style.toJson() ?? null, node.lines.map(line)]) : line(node)
+}
+
+/** The view of one top-level node of the document. */
+function ChildView(props: { node: DocumentLine | DocumentBlock; version: string }) {
+  const node = props.node
+  if (node instanceof DocumentBlock) {
+    const block = node.style.get('block')!
+    switch (block.value) {
+      case 'code':
+        return <FolioCode node={node} />
+      case 'ul':
+      case 'ol':
+        return <FolioList node={node} />
+      case 'quote':
+        return <FolioQuote node={node} />
+      default:
+        throw new Error(`Block format block: ${String(block.value)}.`)
+    }
+  }
+  if (node.hasEmbed) return <RawFolioLine node={node} />
+  if (node.style.contains('heading')) return <FolioHeading node={node} />
+  return <FolioParagraph node={node} />
+}
+
+// Re-layout is per line: a rebuild of the document view builds again only the nodes whose content changed.
+const MemoChild = memo(ChildView, (a, b) => a.node === b.node && a.version === b.version)
+
+function buildChild(node: DocumentLine | DocumentBlock, index: number): ReactNode {
+  return <MemoChild key={index} node={node} version={versionOf(node)} />
+}
+
+/**
+ * The whole document in a horizontal scroller: its lines and blocks side by side from left to
+ * right, each as tall as the view. Keeps the text input in step with the controller, applies
+ * the platform's edits, and blinks the caret while it has the focus.
+ */
+export function FolioEditableText(props: FolioEditableTextProps) {
+  const scope = useFolioScope()
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const scroller = useRef<HTMLDivElement>(null)
+  const autoFocused = useRef(false)
+  const latest = useRef(props)
+  latest.current = props
+  const bridge = useMemo(
+    () => new InputConnectionController((start, deleted, inserted, selection) => latest.current.controller.replaceText(start, deleted.length, inserted, { selection })),
+    [],
+  )
+
+  const requestKeyboard = () => {
+    const { focusNode, controller } = latest.current
+    if (focusNode.hasFocus) bridge.openConnection(controller.plainTextEditingValue(), scroller.current ?? undefined)
+    else scope.focusScope.requestFocus(focusNode)
+  }
+
+  // The focus node stands for the scroller's DOM focus.
+  useLayoutEffect(() => {
+    const node = props.focusNode
+    node.element = scroller.current
+    return () => {
+      node.element = null
+    }
+  }, [props.focusNode])
+
+  useEffect(() => {
+    const controller = props.controller
+    const onChange = () => {
+      const { mode, focusNode } = latest.current
+      if (mode.allowsEditing && controller.lastEditSource === 'local') requestKeyboard()
+      bridge.updateRemoteValue(controller.plainTextEditingValue())
+      scope.caretTimer.startOrStop(focusNode, controller.selection)
+      rebuild()
+    }
+    controller.addListener(onChange)
+    bridge.updateRemoteValue(controller.plainTextEditingValue())
+    return () => controller.removeListener(onChange)
+  }, [props.controller]) // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    const focusNode = props.focusNode
+    const onFocus = () => {
+      const controller = latest.current.controller
+      bridge.openOrCloseConnection(focusNode, controller.plainTextEditingValue(), scroller.current ?? undefined)
+      scope.caretTimer.startOrStop(focusNode, controller.selection)
+    }
+    focusNode.addListener(onFocus)
+    return () => focusNode.removeListener(onFocus)
+  }, [props.focusNode]) // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    const context = scope.renderContext
+    context.addListener(rebuild)
+    scope.caretTimer.startOrStop(latest.current.focusNode, latest.current.controller.selection)
+    return () => context.removeListener(rebuild)
+  }, [scope])
+
+  // Asking for the focus, or giving it up when editing is not allowed.
+  useEffect(() => {
+    const { autofocus, mode, focusNode } = props
+    if (!autoFocused.current && autofocus && mode.allowsEditing) {
+      if (!scope.focusScope.focusedChild?.hasFocus) scope.focusScope.requestFocus(focusNode)
+      autoFocused.current = true
+    }
+    if (!mode.allowsEditing && focusNode.hasFocus) {
+      autoFocused.current = false
+      focusNode.unfocus()
+    }
+  })
+
+  useEffect(
+    () => () => {
+      bridge.closeConnection()
+      scope.caretTimer.stop()
+    },
+    [], // eslint-disable-line react-hooks/exhaustive-deps
+  )
+
+  const children = props.controller.document.root.children.map(buildChild)
+  return (
+    <div
+      ref={scroller}
+      className="folio-scroller"
+      tabIndex={0}
+      data-testid="folio-editor"
+      style={{ width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', outline: 'none', boxSizing: 'border-box' }}
+    >
+      <div className="folio-lines" style={{ display: 'flex', flexDirection: 'row', height: '100%', width: 'max-content', boxSizing: 'border-box', ...paddingCss(props.padding) }}>
+        {children}
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,130 @@
+import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react'
+import type { EdgeInsets } from '../../common/mongol/nav/indicator_painter'
+import type { TextSpan } from '../../common/mongol/text/text_span'
+import { mergeTextStyle, type TextStyle } from '../../platform/text_style'
+import { addPostFrameCallback } from '../../platform/animation'
+import type { DocumentLine, StyleSet, TextLeaf } from '../document'
+import type { TextSelection } from '../../platform/text_input/text_editing_value'
+import type { RenderEditableProxyBox } from '../mgl/editable_box'
+import { EditableBox } from './editable_box'
+import { buildEmbed } from './folio_embeds'
+import { FolioRichText } from './folio_rich_text'
+import { useFolioScope } from './folio_scope_access'
+import { useFolioTheme } from './folio_theme'
+import type { FolioRenderContext } from './render_context'
+import type { FolioThemeData, StyleTheme } from './theme'
+
+/** CSS padding of an inset record. */
+export function paddingCss(p: EdgeInsets | undefined): CSSProperties {
+  return p ? { paddingLeft: p.left, paddingTop: p.top, paddingRight: p.right, paddingBottom: p.bottom } : {}
+}
+
+/** The inline style of one text leaf: bold, then italic, then link merged over nothing. */
+export function leafTextStyle(style: StyleSet, theme: FolioThemeData): TextStyle {
+  let out: TextStyle = { inherit: true }
+  if (style.get('b')?.value === true) out = mergeTextStyle(out, theme.boldStyle)
+  if (style.get('i')?.value === true) out = mergeTextStyle(out, theme.italicStyle)
+  if (style.contains('a')) out = mergeTextStyle(out, theme.linkStyle)
+  return out
+}
+
+/** The styled text of a line: the view's style, one child span per text leaf. */
+export function buildText(line: DocumentLine, style: TextStyle | undefined, theme: FolioThemeData): TextSpan {
+  const children = line.leaves.filter((l): l is TextLeaf => l.kind === 'text').map((leaf) => ({ text: leaf.text, style: leafTextStyle(leaf.style, theme) }))
+  return { style, children }
+}
+
+/** The heading level theme of a heading line. */
+export function themeOf(line: DocumentLine, theme: FolioThemeData): StyleTheme {
+  const heading = line.style.get('heading')
+  const levels = theme.headingTheme
+  switch (heading?.value) {
+    case 1:
+      return levels!.level1
+    case 2:
+      return levels!.level2
+    case 3:
+      return levels!.level3
+    default:
+      throw new Error(`Unsupported heading style heading: ${String(heading?.value ?? null)}`)
+  }
+}
+
+/**
+ * Scrolls the document view just far enough that the line's box shows: its leading edge when
+ * it lies before the view, else its trailing edge when it lies beyond.
+ */
+function bringIntoView(element: HTMLElement): void {
+  const scroller = element.closest<HTMLElement>('.folio-scroller')
+  if (!scroller) return
+  const view = scroller.getBoundingClientRect()
+  const box = element.getBoundingClientRect()
+  const leading = scroller.scrollLeft + (box.left - view.left)
+  if (leading < scroller.scrollLeft) {
+    scroller.scrollLeft = leading
+    return
+  }
+  const trailing = scroller.scrollLeft + (box.right - view.right)
+  if (trailing > scroller.scrollLeft) scroller.scrollLeft = trailing
+}
+
+/** What a selection means for one line: nothing, its caret, or the selection it touches. */
+function selectionKey(line: DocumentLine, selection: TextSelection): string {
+  const start = line.documentOffset
+  const end = start + line.length
+  if (selection.isCollapsed) return start <= selection.extentOffset && selection.extentOffset < end ? `caret ${selection.extentOffset} ${selection.affinity}` : ''
+  return selection.baseOffset <= end && start <= selection.extentOffset ? `range ${selection.baseOffset} ${selection.extentOffset}` : ''
+}
+
+/** The one view of a single document line: its content in an `EditableBox`, its padding, kept in view with the caret. */
+export function RawFolioLine(props: { node: DocumentLine; style?: TextStyle; padding?: EdgeInsets }) {
+  const scope = useFolioScope()
+  const theme = useFolioTheme()
+  const element = useRef<HTMLDivElement>(null)
+  const line = props.node
+  // Only what the selection means for this line rebuilds it: its caret or its selected part.
+  useSyncExternalStore(
+    (cb) => {
+      scope.addListener(cb)
+      return () => scope.removeListener(cb)
+    },
+    () => selectionKey(line, scope.selection),
+  )
+  const selection = scope.selection
+  const start = line.documentOffset
+  const holdsCaret = selection.isCollapsed && start <= selection.extentOffset && selection.extentOffset < start + line.length
+  useLayoutEffect(() => {
+    if (holdsCaret && scope.isEditable) addPostFrameCallback(() => element.current && bringIntoView(element.current))
+  })
+  const content = line.hasEmbed ? buildEmbed(line, scope) : <FolioRichText node={line} text={buildText(line, props.style, theme)} />
+  return (
+    <div ref={element} className="folio-line" data-offset={start} style={{ boxSizing: 'border-box', height: '100%', flex: 'none', display: 'flex', ...paddingCss(props.padding) }}>
+      <EditableBox
+        node={line}
+        renderContext={scope.renderContext as FolioRenderContext<RenderEditableProxyBox>}
+        showCursor={scope.showCursor}
+        selection={selection}
+        selectionColor={theme.selectionColor!}
+        cursorColor={theme.cursorColor!}
+      >
+        {content}
+      </EditableBox>
+    </div>
+  )
+}
+
+/** A plain line in the paragraph style (and the block's style over it). */
+export function FolioParagraph(props: { node: DocumentLine; blockStyle?: TextStyle }) {
+  const theme = useFolioTheme()
+  const paragraph = theme.paragraphTheme!
+  const style = props.blockStyle ? mergeTextStyle(paragraph.textStyle, props.blockStyle) : paragraph.textStyle
+  return <RawFolioLine node={props.node} style={style} padding={paragraph.padding} />
+}
+
+/** A heading line in its level's style and padding. */
+export function FolioHeading(props: { node: DocumentLine; blockStyle?: TextStyle }) {
+  const theme = useFolioTheme()
+  const level = themeOf(props.node, theme)
+  const style = props.blockStyle ? mergeTextStyle(level.textStyle, props.blockStyle) : level.textStyle
+  return <RawFolioLine node={props.node} style={style} padding={level.padding} />
+}

@@ -1,0 +1,232 @@
+import { expect, test, type Page } from '@playwright/test'
+
+// The editor view in Chromium: the "/editor" screen with the Mongolian keyboard, and the
+// harness page test/e2e/harness/cases/editor.tsx with documents of several lines and styles.
+const appUrl = () => process.env.APP_URL!
+const harness = (query: string) => `${appUrl()}test/e2e/harness/?page=editor&${query}`
+
+async function openHarness(page: Page, query: string): Promise<void> {
+  await page.goto(harness(query))
+  await page.locator('body[data-harness-ready="true"]').waitFor()
+  await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))))
+}
+
+/** Every line box's column bands in page coordinates, from the glyph of each offset. */
+interface CaretCheck {
+  offset: number
+  caret: { left: number; right: number; top: number; bottom: number } | null
+  glyphX: number | null
+  glyphY: number | null
+  back: number | null
+  same: boolean
+}
+
+test.describe('carets of a multi-line document', () => {
+  test('for every offset the caret is drawn inside the column that holds it, and its point finds the offset', async ({ page }) => {
+    await openHarness(page, 'doc=multi')
+    const length = await page.evaluate(() => window.folio.controller.document.length)
+    const results: CaretCheck[] = []
+    for (let offset = 0; offset < length; offset++) {
+      await page.evaluate((o) => {
+        window.folio.select(o)
+        // Hold the blink in its shown phase.
+        const blink = window.folio.boxes()[0].showCursor as unknown as { stop(): void; value: boolean }
+        blink.stop()
+        blink.value = true
+      }, offset)
+      results.push(
+        await page.evaluate((o) => {
+          const bar = document.querySelector('[data-caret]')
+          const caret = bar ? bar.getBoundingClientRect().toJSON() : null
+          const box = window.folio.boxes().find((b) => b.containsCaret)!
+          // The glyph the caret stands before (or after, at the end of its line), from the DOM.
+          const text = box.node.text
+          const local = o - box.node.documentOffset
+          const walker = document.createTreeWalker(box.element, NodeFilter.SHOW_TEXT)
+          const nodes: Text[] = []
+          for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) nodes.push(n)
+          const rectAt = (i: number) => {
+            let at = 0
+            for (const n of nodes) {
+              if (i < at + n.data.length) {
+                const r = document.createRange()
+                r.setStart(n, i - at)
+                r.setEnd(n, i - at + 1)
+                return Array.from(r.getClientRects()).find((x) => x.width > 0) ?? null
+              }
+              at += n.data.length
+            }
+            return null
+          }
+          const glyph = local < text.length ? rectAt(local) : local > 0 ? rectAt(local - 1) : null
+          let back: number | null = null
+          let same = false
+          if (caret) {
+            const point = { x: caret.left, y: caret.top + 1 }
+            const hit = box.renderContext.closestBoxForGlobalPoint(point)
+            if (hit) {
+              const position = hit.getPositionForOffset(hit.globalToLocal(point))
+              back = position.offset
+              const proto = { left: 0, top: -1, right: 18, bottom: 1 }
+              const a = hit.getOffsetForCaret(position, proto)
+              const b = box.getOffsetForCaret({ offset: o, affinity: 'downstream' }, proto)
+              same = Math.abs(a.x - b.x) < 0.02 && Math.abs(a.y - b.y) < 0.02
+            }
+          }
+          return { offset: o, caret, glyphX: glyph ? (glyph.left + glyph.right) / 2 : null, glyphY: glyph ? (local < text.length ? glyph.top : glyph.bottom) : null, back, same }
+        }, offset),
+      )
+    }
+    for (const r of results) {
+      expect(r.caret, `offset ${r.offset} has a caret`).not.toBeNull()
+      const c = r.caret!
+      if (r.glyphX !== null) {
+        // The bar spans its column across: the glyph's centre lies within it.
+        expect(r.glyphX, `offset ${r.offset}: glyph centre within the caret bar ${JSON.stringify(c)}`).toBeGreaterThan(c.left)
+        expect(r.glyphX, `offset ${r.offset}: glyph centre within the caret bar ${JSON.stringify(c)}`).toBeLessThan(c.right)
+        expect(Math.abs(c.top + 1 - r.glyphY!), `offset ${r.offset}: caret level with its glyph`).toBeLessThan(0.6)
+      }
+      expect(r.back === r.offset || r.same, `offset ${r.offset} found back as ${r.back}`).toBe(true)
+    }
+  })
+})
+
+/** The document's plain text and its lines' offsets with the left edges of their boxes. */
+async function lines(page: Page): Promise<{ text: string; boxes: Array<{ offset: number; left: number; right: number }> }> {
+  return page.evaluate(() => ({
+    text: window.folio.controller.document.toPlainText(),
+    boxes: window.folio.boxes().map((b) => {
+      const r = b.element.getBoundingClientRect()
+      return { offset: b.node.documentOffset, left: r.left, right: r.right }
+    }),
+  }))
+}
+
+test.describe('the browser keyboard', () => {
+  test('physical typing and Enter go through EditContext; each line is its own column run, left to right', async ({ page }) => {
+    await openHarness(page, 'doc=empty')
+    await page.getByTestId('folio-editor').focus()
+    await page.keyboard.type('abc def')
+    await page.keyboard.press('Enter')
+    await page.keyboard.type('ghi')
+    await expect.poll(async () => (await lines(page)).text).toBe('abc def\nghi\n')
+    const { boxes } = await lines(page)
+    expect(boxes.map((b) => b.offset)).toEqual([0, 8])
+    expect(boxes[1].left).toBeGreaterThanOrEqual(boxes[0].right - 0.5)
+    expect(await page.evaluate(() => window.folio.controller.selection.extentOffset)).toBe(11)
+  })
+
+  test('an IME composition reaches the document when it is committed', async ({ page }) => {
+    await openHarness(page, 'doc=empty')
+    await page.getByTestId('folio-editor').focus()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.imeSetComposition', { text: 'ᠠ', selectionStart: 1, selectionEnd: 1 })
+    await cdp.send('Input.imeSetComposition', { text: 'ᠠᠨ', selectionStart: 2, selectionEnd: 2 })
+    await cdp.send('Input.insertText', { text: 'ᠠᠨᠠ' })
+    await expect.poll(async () => (await lines(page)).text).toBe('ᠠᠨᠠ\n')
+  })
+})
+
+test.describe('the editor screen', () => {
+  test('typing with the Mongolian keyboard fills the heading column, wraps into more columns, and every change is printed', async ({ page }) => {
+    const log: string[] = []
+    page.on('console', (m) => log.push(m.text()))
+    // The whole app, with its root navigator reachable.
+    await page.goto(`${appUrl()}test/e2e/harness/?page=app_shell`)
+    await page.getByTestId('splash-skip').click()
+    await expect(page.getByTestId('index-page')).toBeVisible()
+    await page.evaluate(() => void window.appNavigator!().pushNamed('/editor'))
+    await expect(page.getByTestId('editor-screen')).toBeVisible()
+    await expect(page.getByTestId('editor-mode')).toHaveText('DONE')
+    // The editor takes the focus and the in-app keyboard at once.
+    await expect(page.getByTestId('mongol-keyboard')).toBeVisible()
+    const word = async (letters: string) => {
+      for (const c of letters) await page.locator(`[data-keyboard-page] [data-key="${c}"]`).click()
+      await page.locator('[data-keyboard-page] [data-key="space"]').click()
+    }
+    await word('ana')
+    const first = u(0x1820, 0x1828, 0x180e, 0x1820) + ' '
+    const column = page.locator('.folio-line').first()
+    await expect(column).toHaveText(first)
+    await expect.poll(() => log.filter((l) => l.startsWith('local: ')).length).toBeGreaterThan(0)
+    // The printed changes compose to what was typed.
+    const inserted = () =>
+      log
+        .filter((l) => l.startsWith('local: '))
+        .flatMap((l) => (JSON.parse(l.slice('local: '.length)) as { ops: Array<{ insert?: string }> }).ops)
+        .map((op) => op.insert ?? '')
+        .join('')
+    expect(inserted()).toBe(first)
+    for (let i = 0; i < 12; i++) await word('ana')
+    await expect(column).toHaveText(first.repeat(13))
+    expect(inserted()).toBe(first.repeat(13))
+    // A long heading wraps into further columns, the box growing to the right.
+    const width = await column.evaluate((el) => el.querySelector('.mgl-paragraph')!.getBoundingClientRect().width)
+    const lineHeight = 30 * 1.25
+    expect(width).toBeGreaterThanOrEqual(2 * lineHeight - 1)
+    // "DONE" ends editing: the keyboard goes, nothing typed reaches the document.
+    await page.getByTestId('editor-mode').click()
+    await expect(page.getByTestId('editor-mode')).toHaveText('EDIT')
+    await expect(page.getByTestId('mongol-keyboard')).toBeHidden()
+  })
+})
+
+const u = (...codes: number[]) => String.fromCodePoint(...codes)
+
+test.describe('line and block styles', () => {
+  test('headings, lists, quote, code, rule and image show in the theme styles and paddings', async ({ page }) => {
+    await openHarness(page, 'doc=styles')
+    const r = await page.evaluate(() => {
+      const css = (el: Element | null) => (el ? getComputedStyle(el) : null)
+      const line = (offset: number) => document.querySelector(`.folio-line[data-offset="${offset}"]`)!
+      const text = (offset: number) => css(line(offset).querySelector('.mgl-paragraph-text'))!
+      const quote = document.querySelector('.folio-quote > div')!
+      const code = document.querySelector('.folio-code > div')!
+      const rule = document.querySelector('.folio-rule')!
+      const image = document.querySelector('.folio-image img')!.getBoundingClientRect()
+      const imageBox = document.querySelector('.folio-image')!.getBoundingClientRect()
+      const lineHeight = line(82).getBoundingClientRect().height
+      return {
+        heading: [text(0).fontSize, text(0).fontWeight, css(line(0))!.paddingLeft, css(line(0))!.paddingRight],
+        markers: [...document.querySelectorAll('[data-marker]')].map((m) => m.textContent),
+        listIndent: css(document.querySelector('.folio-list'))!.paddingLeft,
+        quote: [css(quote)!.borderLeftWidth, css(quote)!.borderLeftColor, css(quote)!.paddingLeft, text(56).color],
+        code: [css(code)!.backgroundColor, css(code)!.borderTopLeftRadius, css(code)!.paddingTop, text(68).fontSize],
+        rule: [rule.getBoundingClientRect().width, css(rule.firstElementChild)!.width, css(rule.firstElementChild)!.backgroundColor],
+        image: { width: image.width, height: image.height, boxWidth: imageBox.width, boxHeight: imageBox.height, offered: lineHeight },
+        paragraph: css(line(84))!.paddingBottom,
+      }
+    })
+    expect(r.heading).toEqual(['24px', '600', '8px', '8px'])
+    expect(r.markers).toEqual(['\u2022', '\u2022', '1.', '2.'])
+    expect(r.listIndent).toBe('16px')
+    expect(r.quote).toEqual(['4px', 'rgb(224, 224, 224)', '16px', 'rgb(97, 97, 97)'])
+    expect(r.code).toEqual(['rgb(236, 239, 241)', '3px', '16px', '14px'])
+    expect(r.rule).toEqual([27, '3px', 'rgb(238, 238, 238)'])
+    const h = r.image.offered - 2
+    expect(r.image.height).toBeLessThanOrEqual(h + 0.5)
+    expect(r.image.width).toBeLessThanOrEqual(Math.floor((h * 9) / 16) + 0.5)
+    expect(r.image.boxWidth).toBeCloseTo(r.image.width, 0)
+    expect(r.image.boxHeight).toBeCloseTo(r.image.offered + 24, 0)
+    expect(r.paragraph).toBe('16px')
+  })
+
+  test('the caret stands before and after an embed: at the top and the bottom of a rule and of an image', async ({ page }) => {
+    await openHarness(page, 'doc=styles')
+    const carets = await page.evaluate(() =>
+      [80, 81, 82, 83].map((offset) => {
+        const box = window.folio.boxes().find((b) => b.node.containsOffset(offset))!
+        const point = box.getOffsetForCaret({ offset, affinity: 'downstream' }, { left: 0, top: -1, right: 1, bottom: 1 })
+        const image = box.element.querySelector('img')?.getBoundingClientRect()
+        return { kind: box.child.constructor.name, point, height: box.element.getBoundingClientRect().height, image: image?.height, lineHeight: box.preferredLineHeight, width: box.child.element.getBoundingClientRect().width }
+      }),
+    )
+    expect(carets.map((c) => c.kind)).toEqual(['RenderHorizontalRule', 'RenderHorizontalRule', 'RenderEditableImage', 'RenderEditableImage'])
+    expect(carets[0].point).toEqual({ x: 0, y: 0 })
+    expect(carets[1].point).toEqual({ x: 0, y: carets[1].height - 1 })
+    expect(carets[2].point).toEqual({ x: 0, y: 0 })
+    expect(carets[3].point.y).toBeCloseTo(carets[3].image!, 0)
+    // The caret bar is as long as the image is wide.
+    expect(carets[3].lineHeight - 2).toBeCloseTo(carets[3].width, 0)
+  })
+})
