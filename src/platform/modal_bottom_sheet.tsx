@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react'
 import Modal from '@mui/material/Modal'
 import Paper from '@mui/material/Paper'
 import { BackButtonDispatcher } from './navigator/back_button_dispatcher'
+import { useRouteEntry } from './navigator/navigator_scope'
 
 /** The sheet slides in and out this long. */
 export const sheetTransitionMs = 250
@@ -16,12 +17,16 @@ export interface ModalBottomSheetProps {
   children?: ReactNode
   /** The sheet's own test id. */
   testId?: string
+  /** The panel's colour (CSS); the theme's paper colour when not given. */
+  background?: string
 }
 
 /**
  * A modal sheet that rises from the bottom over a scrim. It closes by the
  * usual means: a tap on the scrim, the back key (which it takes before the
- * navigator), or a drag down of the sheet.
+ * navigator), or a drag down of the sheet. Opened from a screen, it belongs to
+ * that screen's route: a route pushed over it covers it and takes the back key
+ * and the focus, and the sheet is still open when that route is popped.
  */
 export function ModalBottomSheet(props: ModalBottomSheetProps) {
   const { open, onClose } = props
@@ -31,6 +36,8 @@ export function ModalBottomSheet(props: ModalBottomSheetProps) {
   const drag = useRef<{ id: number; y: number; t: number; dy: number } | undefined>(undefined)
   const latestClose = useRef(onClose)
   latestClose.current = onClose
+  const entry = useRouteEntry()
+  const current = entry?.isCurrent ?? true
 
   useEffect(() => {
     if (open) {
@@ -45,12 +52,12 @@ export function ModalBottomSheet(props: ModalBottomSheetProps) {
   }, [open])
 
   useEffect(() => {
-    if (!open) return
+    if (!open || !current) return
     return BackButtonDispatcher.instance.addHandler(() => {
       latestClose.current()
       return true
     })
-  }, [open])
+  }, [open, current])
 
   if (!mounted) return null
   const settle = (dy: number) => {
@@ -60,9 +67,13 @@ export function ModalBottomSheet(props: ModalBottomSheetProps) {
       el.style.transform = dy > 0 ? `translateY(${dy}px)` : ''
     }
   }
-  return (
+  const modal = (
     <Modal
       open
+      // Inside its route's view, so that a later route lies over it.
+      disablePortal={entry !== undefined}
+      disableEnforceFocus={!current}
+      disableRestoreFocus={!current}
       onClose={() => onClose()}
       slotProps={{ backdrop: { style: { opacity: shown ? 1 : 0, transition: `opacity ${sheetTransitionMs}ms` }, ...({ 'data-testid': 'bottom-sheet-scrim' } as object) } }}
     >
@@ -70,7 +81,7 @@ export function ModalBottomSheet(props: ModalBottomSheetProps) {
         ref={panel}
         data-testid={props.testId ?? 'bottom-sheet'}
         role="dialog"
-        elevation={8}
+        elevation={props.background !== undefined ? 0 : 8}
         square
         onPointerDown={(e) => {
           drag.current = { id: e.pointerId, y: e.clientY, t: e.timeStamp, dy: 0 }
@@ -105,10 +116,13 @@ export function ModalBottomSheet(props: ModalBottomSheetProps) {
           overflow: 'hidden',
           transform: shown ? 'translateY(0)' : 'translateY(100%)',
           transition: `transform ${sheetTransitionMs}ms ease-out`,
+          ...(props.background !== undefined && { background: props.background }),
         }}
       >
         {props.children}
       </Paper>
     </Modal>
   )
+  // Its own stacking context keeps the modal's layer below routes pushed later.
+  return entry ? <div style={{ isolation: 'isolate' }}>{modal}</div> : modal
 }
