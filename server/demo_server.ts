@@ -9,6 +9,7 @@ import { ASR_CREDENTIALS } from './asr'
 import { resolveInside, sendFile } from './static_files'
 import { settingsScript } from '../tools/settings_plugin'
 import { packagesInfo } from './content/update'
+import { SWIPE_SAMPLE_PATHS } from './content/items'
 
 export interface DemoServerOptions {
   /** Folder of the built app; without it only the API listener runs. */
@@ -97,6 +98,7 @@ export function demoSettingsScript(apiUrl: string): string {
     asrAppSecret: ASR_CREDENTIALS.appSecret,
     androidPackageName: packageName,
     androidCertificateSha256: certificateSha256,
+    swipeSampleUrls: SWIPE_SAMPLE_PATHS.map((p) => new URL(p, apiUrl).href),
   })
 }
 

@@ -7,13 +7,20 @@ export const COVER_COLORS: readonly string[] = [
 ]
 export const COVER_COUNT = COVER_COLORS.length
 export const PICTURE_COUNT = 5
+/** Gallery pictures of twelve shapes: the five above and seven more, each of its own aspect ratio. */
+export const GALLERY_PICTURE_COUNT = 12
 export const TILE_COUNT = 4
 export const SONG_FILES: readonly string[] = ['media/audio/song_01.mp3', 'media/audio/song_02.mp3', 'media/audio/song_03.mp3']
 export const VIDEO_FILES: readonly string[] = ['media/video/video_01.mp4', 'media/video/video_02.mp4', 'media/video/video_03.webm']
+/** Every generated video: the three above and nine more. */
+export const ALL_VIDEO_FILES: readonly string[] = [...VIDEO_FILES, ...Array.from({ length: 9 }, (_, k) => `media/video/video_${String(k + 4).padStart(2, '0')}.mp4`)]
 
 const pad = (n: number) => String(n).padStart(2, '0')
 export const coverPath = (n: number) => `media/cover/cover_${pad((n % COVER_COUNT) + 1)}.jpg`
 export const picturePath = (n: number) => `media/picture/picture_${pad((n % PICTURE_COUNT) + 1)}.jpg`
+export const galleryPicturePath = (n: number) => `media/picture/picture_${pad((n % GALLERY_PICTURE_COUNT) + 1)}.jpg`
+/** The demo swiper's seven sample pictures (demo ids 1 to 7). */
+export const SWIPE_SAMPLE_PATHS: readonly string[] = Array.from({ length: 7 }, (_, k) => `media/picture/picture_${pad(k + 1)}.jpg`)
 export const tilePath = (n: number) => `media/tile/tile_${pad((n % TILE_COUNT) + 1)}.jpg`
 
 export type Ctype = ItemJson['ctype']
@@ -26,6 +33,8 @@ export interface ItemOptions {
   age?: number
   /** Picture items: how many pictures "cover_path" lists. */
   covers?: number
+  /** Picture items: list the twelve gallery pictures of different shapes instead. */
+  gallery?: boolean
   /** Staggered tiles: give the item a "media_cover". */
   tile?: boolean
   color?: ColorMode
@@ -43,6 +52,7 @@ export class ItemFactory {
   constructor(
     private readonly now: number,
     firstId = 1001,
+    private readonly videoFiles: readonly string[] = VIDEO_FILES,
   ) {
     this.nextId = firstId
   }
@@ -71,7 +81,7 @@ export class ItemFactory {
     switch (ctype) {
       case 1:
         item.media_id = id
-        item.media_path = VIDEO_FILES[n % VIDEO_FILES.length]
+        item.media_path = this.videoFiles[n % this.videoFiles.length]
         item.media_duration = 3
         break
       case 2:
@@ -81,10 +91,12 @@ export class ItemFactory {
         item.media_duration = 4
         break
       case 3: {
-        const count = options.covers ?? 3
-        const paths = Array.from({ length: count }, (_, k) => picturePath(n + k))
+        const count = options.gallery ? GALLERY_PICTURE_COUNT : (options.covers ?? 3)
+        const paths = Array.from({ length: count }, (_, k) => (options.gallery ? galleryPicturePath(k) : picturePath(n + k)))
         item.cover_path = paths.join(',')
         item.cover_count = count
+        // The detail lists the covers, then the other generated pictures.
+        item.media_count = new Set([...paths, ...Array.from({ length: PICTURE_COUNT }, (_, k) => picturePath(k))]).size
         break
       }
       case 4:

@@ -1,4 +1,4 @@
-import { ItemFactory, type Ctype } from './items'
+import { ALL_VIDEO_FILES, ItemFactory, type Ctype } from './items'
 import type { BlockJson, ItemJson, PageEntryJson, PageJson } from './types'
 import { NOUNS, W, mongolianNumber, words } from './words'
 
@@ -53,6 +53,8 @@ const nounTitle = (prefix: string) => (i: number) => words(prefix, NOUNS[i % NOU
  */
 export function buildDemoContent(now: number): DemoContent {
   const f = new ItemFactory(now)
+  // Items added later count from ids of their own, so the earlier ids stay as they were.
+  const later = new ItemFactory(now, 5001, ALL_VIDEO_FILES)
   const specs: PageSpec[] = [
     {
       id: 1,
@@ -74,6 +76,8 @@ export function buildDemoContent(now: number): DemoContent {
         },
         { area: 'body', template: 'card', itemTemplate: 'left', title: W.news, showHeader: true, items: f.many(3, [1, 4], nounTitle(W.news)) },
         { area: 'footer', template: 'card3', itemTemplate: 'full_verticle', title: W.history, showHeader: true, items: f.many(3, [1], nounTitle(W.history)) },
+        // Every generated video, enough rows to scroll the video list.
+        { area: 'footer', template: 'hscroll', itemTemplate: 'full', title: words(W.video, W.naadam), showHeader: true, items: later.many(12, [1], nounTitle(W.video)) },
       ],
       paged: { template: 'list', itemTemplate: 'full', title: words(W.mongol, W.video), showHeader: true, ctypes: [1] },
     },
@@ -123,6 +127,8 @@ export function buildDemoContent(now: number): DemoContent {
       blocks: [
         { area: 'header', template: 'swiper_bgcolor', title: words(W.new, W.picture), items: f.many(3, [3], nounTitle(W.picture)) },
         { area: 'body', template: 'staggered', title: W.flower, items: f.many(6, [3], nounTitle(W.flower), { tile: true }) },
+        // Twelve pictures of different shapes in one item.
+        { area: 'body', template: 'hscroll', itemTemplate: 'full', title: words(W.mountain, W.picture), showHeader: true, items: later.many(1, [3], nounTitle(W.mountain), { gallery: true }) },
       ],
       paged: { template: 'grid2', itemTemplate: 'full_verticle', title: words(W.mongol, W.picture), showHeader: true, ctypes: [3] },
     },
@@ -164,7 +170,7 @@ export function buildDemoContent(now: number): DemoContent {
     blocks.push(pagedBlock)
     groups[spec.group].push({ entry: { page, blocks }, pagedBlockId: pagedBlock.id, pagedItems })
   })
-  return { groups, items: f.made }
+  return { groups, items: [...f.made, ...later.made] }
 }
 
 function toBlock(pageId: number, k: number, b: BlockSpec): BlockJson {

@@ -10,6 +10,8 @@ export interface ItemJson {
   /** Relative media paths joined by ",". */
   cover_path: string
   cover_count: number
+  /** Picture items: how many pictures their detail lists. */
+  media_count?: number
   /** "r_g_b" in decimal. */
   cover_color?: string
   media_id?: number

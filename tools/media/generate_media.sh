@@ -48,6 +48,21 @@ for spec in "${pictures[@]}"; do
     "$media/picture/picture_$n.jpg"
 done
 
+# Seven more gallery pictures, each of its own shape: 1:1, 1:3, 3:1, 2:3, 21:9, 9:16, 5:4.
+more_pictures=("500x500 #1b4f72 #f8c471" "240x720 #512e5f #76d7c4" "720x240 #7e5109 #aed6f1" "400x600 #186a3b #f5b7b1" "630x270 #4d5656 #f9e79f" "360x640 #78281f #a9dfbf" "500x400 #283747 #f0b27a")
+i=5
+for spec in "${more_pictures[@]}"; do
+  i=$((i + 1))
+  set -- $spec
+  n=$(printf '%02d' "$i")
+  w=${1%x*}; h=${1#*x}
+  jpg -size "$1" "gradient:$2-$3" \
+    -fill 'rgba(255,255,255,0.4)' -draw "circle $((w / 2)),$((h / 2)) $((w / 2 + (w < h ? w : h) / 4)),$((h / 2))" \
+    -fill 'rgba(0,0,0,0.35)' -draw "rectangle 0,$((h - h / 8)) $w,$h" \
+    -fill 'rgba(255,255,255,0.8)' -draw "rectangle $((w / 10)),$((h / 10)) $((w / 10 + 24)),$((h / 10 + 24))" \
+    "$media/picture/picture_$n.jpg"
+done
+
 # Staggered tiles: one column wide, each at its own height.
 tiles=("240x320 #1a5276 #f7dc6f" "240x180 #943126 #fdebd0" "240x400 #145a32 #d5f5e3" "240x240 #5b2c6f #fadbd8")
 i=0
@@ -93,6 +108,23 @@ ffmpeg -loglevel error -y -f lavfi -i "smptebars=size=320x180:rate=15:duration=3
 ffmpeg -loglevel error -y -f lavfi -i "mandelbrot=size=320x180:rate=15,trim=duration=3" \
   -f lavfi -i sine=frequency=330:duration=3:sample_rate=48000 \
   -map_metadata -1 -c:v libvpx -b:v 150k -c:a libopus -b:a 24k -ac 1 -shortest "$media/video/video_03.webm"
+
+# Nine more 3 s videos for the scroll-to-play list, each its own pattern and tone.
+more_videos=(
+  "testsrc=size=320x180:rate=15" "rgbtestsrc=size=320x180:rate=15" "cellauto=size=320x180:rate=15:rule=110"
+  "color=c=#6c3483:size=320x180:rate=15,drawgrid=w=40:h=40:t=2:c=white,hue=h=t*90" "color=c=#1f618d:size=320x180:rate=15,drawbox=x=t*90:y=60:w=60:h=60:color=white:t=fill"
+  "yuvtestsrc=size=320x180:rate=15" "smptehdbars=size=320x180:rate=15" "color=c=#922b21:size=320x180:rate=15,drawbox=x=130:y=t*50:w=60:h=40:color=yellow:t=fill"
+  "testsrc2=size=320x180:rate=15,negate"
+)
+i=3
+for src in "${more_videos[@]}"; do
+  i=$((i + 1))
+  n=$(printf '%02d' "$i")
+  ffmpeg -loglevel error -y -f lavfi -i "$src,trim=duration=3" \
+    -f lavfi -i "sine=frequency=$((220 + i * 40)):duration=3:sample_rate=22050" \
+    -map_metadata -1 -c:v libx264 -profile:v baseline -pix_fmt yuv420p -crf 36 -preset veryslow \
+    -c:a aac -b:a 24k -ac 1 -movflags +faststart -shortest -bitexact "$media/video/video_$n.mp4"
+done
 
 # App images.
 # Splash: a film frame with a play mark, on white.
