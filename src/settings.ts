@@ -28,6 +28,8 @@ export interface Settings {
   androidPackageName: string
   /** SHA-256 (hex) of the installed application's signing certificate; a downloaded update must be signed with it. */
   androidCertificateSha256: string
+  /** The seven picture addresses of the demo swiper (demo ids 1 to 7); relative ones are on the content server. */
+  swipeSampleUrls: string[]
 }
 
 declare global {
@@ -92,6 +94,7 @@ function defaults(): Settings {
     // Empty: no downloaded package passes the check until the deployment names the installed one.
     androidPackageName: env.VITE_ANDROID_PACKAGE_NAME ?? '',
     androidCertificateSha256: env.VITE_ANDROID_CERTIFICATE_SHA256 ?? '',
+    swipeSampleUrls: [1, 2, 3, 4, 5, 6, 7].map((n) => `media/picture/picture_${String(n).padStart(2, '0')}.jpg`),
   }
 }
 
