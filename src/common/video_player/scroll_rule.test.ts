@@ -12,6 +12,8 @@ describe('scrollEndChoice', () => {
     ['20 out of view: the next row plays', 20, 0, 1],
     ['a tap scroll that ended at row 2 finds the current row', 2 * R, 2, undefined],
     ['resting at a row top from elsewhere keeps the current row', 2 * R, 5, undefined],
+    ['a row top rounded down to a whole pixel is that row top', Math.floor(R), 0, undefined],
+    ['a row top rounded up to a whole pixel is that row top', Math.ceil(3 * R), 0, undefined],
     ['the top row 30 px out of view, row 3 current: row 4 plays', 3 * R + 30, 3, 4],
     ['k equal to the current row: nothing changes', 3 * R + 30, 4, undefined],
   ])('%s', (_name, offset, current, row) => {

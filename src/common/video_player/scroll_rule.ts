@@ -17,12 +17,16 @@ export interface ScrollEndChoice {
 /**
  * The row that plays after the list came to rest at `offset`: row 0 below an
  * offset of 10; otherwise the row below the top row once the top row is 20 or
- * more pixels out of view. Never a row past `rowCount - 1`.
+ * more pixels out of view. An offset less than a pixel from a row top counts
+ * as that row top. Never a row past `rowCount - 1`.
  */
 export function scrollEndChoice(offset: number, rowHeightPx: number, current: number, rowCount: number): ScrollEndChoice {
   if (offset < 10) return { row: 0 }
-  const r = offset % rowHeightPx
-  const k = Math.ceil(offset / rowHeightPx)
+  // Scroll offsets come in whole device pixels while rows are fractional: within a pixel of a row top is at it.
+  const nearest = Math.round(offset / rowHeightPx)
+  const atTop = Math.abs(offset - nearest * rowHeightPx) < 1
+  const r = atTop ? 0 : offset % rowHeightPx
+  const k = atTop ? nearest : Math.ceil(offset / rowHeightPx)
   const log = `${offset}, ${r}, ${k}`
   if (k === current) return { row: undefined, log }
   // A row taller than the view can leave k past the end; the last row is the furthest one to play.
