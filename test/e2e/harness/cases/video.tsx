@@ -31,6 +31,10 @@ declare global {
       /** Pushes `route` with an item: a row of the 12-video block by index, the 12-picture item, or one made from JSON. */
       open(route: string, which: { row?: number; gallery?: boolean; json?: Record<string, unknown>; blockOf?: Record<string, unknown>[] }): void
       playSong(): void
+      /** A picture item whose detail lists the five common pictures. */
+      pictureItemId(): number
+      /** Ids of the 12-video block in server order. */
+      blockIds(): number[]
     }
   }
 }
@@ -82,6 +86,8 @@ export async function mount(root: HTMLElement): Promise<void> {
       const item = which.json ? made(which.json, which.blockOf) : which.gallery ? gallery : videos.items[which.row ?? 0]
       void nav.currentState!.pushNamed(route, { arguments: item })
     },
+    pictureItemId: () => picturePage.bodyBlocks.flatMap((b) => b.items).find((i) => i.ctype === 3 && i.mediaCount === 5)!.id!,
+    blockIds: () => videos.items.map((i) => i.id!),
     playSong: () => player.playWithQueue({ queueId: 'q', queueTitle: 'q', queue: [song.music.metadata] }, song.music.metadata),
   }
 }
