@@ -312,3 +312,75 @@ test.describe('picture gallery', () => {
     expect(errors).toEqual([])
   })
 })
+
+test.describe('faults', () => {
+  const video = (id: number, path: string) => ({ id, ctype: 1, title: `v${id}`, media_path: path, cover_path: 'media/cover/cover_01.jpg' })
+
+  test('a video that is missing, does not decode or stalls shows its cover with an error mark; other rows still play', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.clock.install()
+    // A request that never answers: the video stalls.
+    await page.route('**/media/video/stall.mp4', () => {})
+    await open(page)
+    const block = [video(1, 'media/video/none.mp4'), video(2, 'media/cover/cover_02.jpg'), video(3, 'media/video/stall.mp4'), video(4, 'media/video/video_01.mp4')]
+    await page.evaluate((blockOf) => window.__video!.open('/videoPlaying', { json: blockOf[0], blockOf }), block)
+    await expect(rows(page)).toHaveCount(4)
+    for (const [row, wait] of [
+      [0, 0],
+      [1, 0],
+      [2, 15_000],
+    ] as const) {
+      if (row > 0) await rows(page).nth(row).getByTestId('video-row-veil').dispatchEvent('click')
+      if (wait) {
+        await page.waitForTimeout(300)
+        await page.clock.fastForward(wait)
+      }
+      await expect(rows(page).nth(row).getByTestId('video-error')).toBeVisible()
+      await expect(rows(page).nth(row)).toHaveAttribute('data-prepared', 'false')
+      await expect(rows(page).nth(row).locator('img')).toBeVisible()
+    }
+    const log = await page.evaluate(() => window.__video!.log.join('\n'))
+    expect(log).toMatch(/video of item 1 failed: .*none\.mp4/)
+    expect(log).toMatch(/video of item 2 failed/)
+    expect(log).toMatch(/video of item 3 failed: .*stalled/)
+    await rows(page).nth(3).getByTestId('video-row-veil').dispatchEvent('click')
+    await expect(rows(page).nth(3)).toHaveAttribute('data-prepared', 'true')
+    expect(errors).toEqual([])
+  })
+
+  test('a gallery whose detail fails shows the error placeholder; the retry is busy, then shows the gallery', async ({ page }) => {
+    let fail = true
+    await page.route('**/lirso/itemDetail**', async (route) => {
+      if (fail) return route.fulfill({ status: 500, body: 'down' })
+      await new Promise((r) => setTimeout(r, 400))
+      await route.continue()
+    })
+    await open(page)
+    await page.evaluate(() => window.__video!.open('/imageViewer', { gallery: true }))
+    const errorButton = page.getByTestId('image-viewer-page').getByRole('button')
+    await expect(errorButton).toBeVisible()
+    fail = false
+    await errorButton.click()
+    await expect(page.getByTestId('image-viewer-page').getByTestId('view-state-busy')).toBeVisible()
+    await expect(page.getByTestId('gallery-caption')).toHaveText('Image 1')
+  })
+
+  test('a detail without content shows the empty placeholder; pictures that fail show a placeholder page', async ({ page }) => {
+    let empty = true
+    await page.route('**/lirso/itemDetail**', async (route) => {
+      if (empty) return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, msg: '', data: {} }) })
+      const detail = { id: 9, ctype: 3, title: 'x', content: '', settings: '{}', medias: JSON.stringify({ images: [{ id: 91, path: 'media/picture/none.jpg' }, { id: 92, path: 'media/picture/picture_01.jpg' }] }) }
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, msg: '', data: { detail } }) })
+    })
+    await open(page)
+    await page.evaluate(() => window.__video!.open('/imageViewer', { json: { id: 9, ctype: 3, title: 'x', media_count: 2 } }))
+    const retry = page.getByTestId('image-viewer-page').getByRole('button')
+    await expect(retry).toBeVisible()
+    empty = false
+    await retry.click()
+    await expect(page.getByTestId('gallery').getByTestId('paged-view-page')).toHaveCount(2)
+    await expect(page.getByTestId('gallery').getByTestId('paged-view-page').nth(0).getByTestId('gallery-missing')).toBeVisible()
+    await expect(page.getByTestId('gallery').getByTestId('paged-view-page').nth(1).locator('[data-state="loaded"]')).toBeAttached()
+  })
+})
