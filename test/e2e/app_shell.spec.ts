@@ -143,7 +143,7 @@ test.describe('index screen lifecycle', () => {
 })
 
 test.describe('route table', () => {
-  const item = { id: 345, title: 'demo item', coverPath: '' }
+  const item = { id: 345, ctype: 1, title: 'demo item', media_count: 0 }
 
   // The last column: the screen opens with the in-app keyboard, which the first back key closes.
   const table = [
@@ -157,11 +157,11 @@ test.describe('route table', () => {
   ] as const
   for (const [name, transition, screen, takesItem, keyboard] of table) test(`${name} opens ${screen} with the ${transition} transition`, async ({ page }) => {
     await openIndex(page, shellHarness())
-    await page.evaluate(([name, item]) => void window.appNavigator!().pushNamed(name, { arguments: item }), [name, item] as const)
+    await page.evaluate(([name, item]) => void window.appNavigator!().pushNamed(name, { arguments: window.appItem!(item) }), [name, item] as const)
     const entry = route(page, name)
     await expect(entry).toHaveAttribute('data-transition', transition)
     await expect(entry.locator(`[data-screen="${screen}"]`)).toBeVisible()
-    if (takesItem) await expect(entry.getByTestId('stand-in-item-title')).toHaveText('demo item')
+    if (takesItem) await expect(entry.locator(`[data-screen="${screen}"]`)).toHaveAttribute('data-item-id', '345')
     await expect(entry).toHaveAttribute('data-status', 'idle')
     if (keyboard) {
       await expect(page.getByTestId('mongol-keyboard')).toBeVisible()
@@ -329,7 +329,7 @@ test.describe('content tabs', () => {
     expect(groupRequests('video_index')).toBe(1)
   })
 
-  test('a tapped video item opens the video list with that item, its cover flying as the hero', async ({ page }) => {
+  test('a tapped video item opens the video list with that item first, with no hero', async ({ page }) => {
     await openIndex(page)
     const cell = tab(page, 0).locator('[data-item-template="UpItem"][data-item-id]').first()
     await expect(cell).toBeVisible()
@@ -338,9 +338,11 @@ test.describe('content tabs', () => {
     await cell.getByTestId('item-tap').click()
     const entry = route(page, '/videoPlaying')
     await expect(entry).toHaveAttribute('data-status', 'idle')
-    await expect(entry.getByTestId('stand-in-item')).toHaveAttribute('data-item-id', id!)
-    await expect(entry.locator(`[data-hero-tag="${heroTag}"]`)).toBeVisible()
-    await entry.getByTestId('stand-in-back').click()
+    await expect(entry.getByTestId('video-row').first()).toHaveAttribute('data-item-id', id!)
+    // The list opens with the plain page transition, whatever hero tags the tapped item bears.
+    expect(heroTag).toBeTruthy()
+    await expect(entry.locator('[data-hero-tag]')).toHaveCount(0)
+    await entry.getByTestId('video-playing-back').click()
     await expect(entry).toHaveCount(0)
     await expect(tab(page, 0)).toHaveAttribute('data-current', 'true')
   })

@@ -221,11 +221,11 @@ test.describe('InlinePageContainer', () => {
     // The blocks below the first screen follow in the next render.
     await expect(list.getByTestId('last-block')).toBeAttached()
     await expect(page.getByTestId('header-strip')).toHaveCount(0)
-    // header swiper_bgcolor | body hscroll, grid2, card | footer card3 | paged list
+    // header swiper_bgcolor | body hscroll, grid2, card | footer card3, hscroll | paged list
     const seps = await list.evaluate((el) =>
       [...el.children].map((c) => c.getAttribute('data-separator') ?? (c.getAttribute('data-testid') === 'block-container' ? 'block' : c.getAttribute('data-testid') ?? 'other')),
     )
-    expect(seps).toEqual(['block', 'gap', 'block', 'divider', 'block', 'gap', 'block', 'divider', 'block', 'divider', 'last-block', 'other'])
+    expect(seps).toEqual(['block', 'gap', 'block', 'divider', 'block', 'gap', 'block', 'divider', 'block', 'gap', 'block', 'divider', 'last-block', 'other'])
   })
 })
 
@@ -294,7 +294,7 @@ test.describe('PageContainer', () => {
     const seps = await list.evaluate((el) =>
       [...el.children].map((c) => c.getAttribute('data-separator') ?? (c.getAttribute('data-testid') === 'block-container' ? 'block' : c.getAttribute('data-testid') ?? 'other')),
     )
-    expect(seps).toEqual(['block', 'block', 'divider', 'block', 'gap', 'block', 'block', 'last-block', 'other'])
+    expect(seps).toEqual(['block', 'block', 'divider', 'block', 'gap', 'block', 'block', 'divider', 'block', 'last-block', 'other'])
   })
 })
 

@@ -20,14 +20,15 @@ async function scroller(page: Page) {
   })
 }
 
-/** Scrolls the list to `top` and waits for the scroll to end. */
-async function scrollListTo(page: Page, top: number) {
+/** Scrolls the list to `top`, waits for the scroll to end and gives the offset it ended at. */
+async function scrollListTo(page: Page, top: number): Promise<number> {
   const el = await scroller(page)
-  await el.evaluate(
+  return el.evaluate(
     (s, y) =>
-      new Promise<void>((resolve) => {
-        if (Math.abs(s.scrollTop - y) < 0.5) return resolve()
-        s.addEventListener('scrollend', () => resolve(), { once: true })
+      new Promise<number>((resolve) => {
+        if (Math.abs(s.scrollTop - y) < 0.5) return resolve(s.scrollTop)
+        // Read before the list's own handler can start a scroll of its own.
+        s.addEventListener('scrollend', () => resolve(s.scrollTop), { once: true, capture: true })
         s.scrollTo({ top: y, behavior: 'instant' })
       }),
     top,
@@ -81,8 +82,7 @@ test.describe('the scroll rule on the real list', () => {
       ['row 8 25 px out of view', 8 * R + 25, 9, true],
     ]
     for (const [name, offset, row, moved] of steps) {
-      await scrollListTo(page, offset)
-      const reached = await scrollTop(page)
+      const reached = await scrollListTo(page, offset)
       await expect(playingRows(page), name).toHaveAttribute('data-index', String(row))
       await expect(rows(page).nth(row), name).toHaveAttribute('data-prepared', 'true')
       // The log line: offset, remainder and row index.

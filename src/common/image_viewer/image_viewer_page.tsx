@@ -29,7 +29,7 @@ export function ImageViewerPage(props: ImageViewerPageProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex)
   const [model] = useState(() => new ItemDetailModel(item))
   return (
-    <div data-testid="image-viewer-page" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+    <div data-testid="image-viewer-page" data-screen="ImageViewerPage" data-item-id={item.id} style={{ position: 'absolute', inset: 0, background: '#000' }}>
       <ProviderWidget
         model={model}
         autoDispose

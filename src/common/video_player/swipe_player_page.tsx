@@ -16,7 +16,7 @@ export function SwipePlayerPage() {
   const [model] = useState(() => new SwipePlayerModel(first, samples))
   const background = cssColor(useTheme().app.scaffoldBackgroundColor)
   return (
-    <div data-testid="swipe-player-page" style={{ position: 'absolute', inset: 0, background }}>
+    <div data-testid="swipe-player-page" data-screen="SwipePlayerPage" style={{ position: 'absolute', inset: 0, background }}>
       <ProviderWidget
         model={model}
         autoDispose

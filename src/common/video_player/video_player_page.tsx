@@ -39,7 +39,7 @@ export function VideoPlayerPage(props: { item: unknown }) {
 
   return (
     <AnnotatedRegion value={overlayStyleLight}>
-      <div data-testid="video-player-page" data-state={state} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="video-player-page" data-screen="VideoPlayerPage" data-item-id={item.id} data-state={state} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
         <div style={{ position: 'relative', height: v, flex: 'none' }}>
           <Hero tag={`v_${item.id ?? 'null'}`} style={{ width: '100%', height: v }}>

@@ -90,7 +90,7 @@ export function VideoPlayingPage(props: { item: unknown }) {
 
   return (
     <AnnotatedRegion value={overlayStyleLight}>
-      <div data-testid="video-playing-page" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="video-playing-page" data-screen="VideoPlayingPage" data-item-id={item.id} style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', paddingLeft: 4, background: '#000', color: '#fff' }}>
           <IconButton color="inherit" aria-label="back" data-testid="video-playing-back" onClick={() => void navigator.maybePop()}>
             <ArrowBack />
