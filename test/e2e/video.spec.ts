@@ -285,6 +285,25 @@ test.describe('picture gallery', () => {
     await expect.poll(() => scaleOf(page, 0)).toBeLessThan(0.9)
     await expect.poll(() => scaleOf(page, 0)).toBeGreaterThanOrEqual(0.49)
 
+    // A finger swipe pages (the picture at its initial zoom leaves the drag to the pager).
+    await zoom(page, 0).dblclick({ position: { x: 195, y: 400 } })
+    await expect.poll(() => scaleOf(page, 0)).toBeGreaterThan(1.5)
+    await zoom(page, 0).dblclick({ position: { x: 195, y: 400 } })
+    await expect.poll(() => scaleOf(page, 0)).toBeCloseTo(1, 2)
+    const drag = async (from: number, to: number, release = true) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y: 300 }] })
+      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y: 300 }] })
+      if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    // Past the first page the row follows the finger a little and springs back.
+    const track = page.getByTestId('gallery').locator('> div')
+    await drag(60, 260, false)
+    expect(await track.evaluate((e) => (e as HTMLElement).style.transform)).toMatch(/^translateX\(\d/)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => track.evaluate((e) => (e as HTMLElement).style.transform)).toBe('')
+    await drag(320, 40)
+    await expect(caption(page)).toHaveText('Image 2')
+
     await toPage(page, 2)
     await expect(caption(page)).toHaveText('Image 3')
     // The same bounds on a later page: a picture can still be seen whole and shrunk to half.
