@@ -67,7 +67,7 @@ export function ModalBottomSheet(props: ModalBottomSheetProps) {
       el.style.transform = dy > 0 ? `translateY(${dy}px)` : ''
     }
   }
-  const modal = (
+  return (
     <Modal
       open
       // Inside its route's view, so that a later route lies over it.
@@ -123,6 +123,4 @@ export function ModalBottomSheet(props: ModalBottomSheetProps) {
       </Paper>
     </Modal>
   )
-  // Its own stacking context keeps the modal's layer below routes pushed later.
-  return entry ? <div style={{ isolation: 'isolate' }}>{modal}</div> : modal
 }

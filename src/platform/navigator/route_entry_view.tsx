@@ -38,7 +38,8 @@ export const RouteEntryView = memo(function RouteEntryView({ entry, above, navig
       data-status={status}
       data-current={isCurrent ? 'true' : 'false'}
       inert={!isCurrent}
-      style={{ ...fill, visibility: hidden ? 'hidden' : undefined }}
+      // Its own stacking context: what a screen layers over itself (a sheet) stays below the routes above it.
+      style={{ ...fill, isolation: 'isolate', visibility: hidden ? 'hidden' : undefined }}
     >
       {/* The screen on top is the page's main content; the ones below are inert. */}
       <div ref={inner} role={isCurrent ? 'main' : undefined} style={fill}>
