@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react'
-import { bounceOffset, homeSlide, pageOfSlide, slideCount } from './paged_view_logic'
+import { bounceOffset, pageOfSlide, restingSlide, slideCount } from './paged_view_logic'
 
 export type Axis = 'horizontal' | 'vertical'
 
@@ -65,7 +65,7 @@ export function PagedView(props: PagedViewProps) {
     }
     const jumpTo = (page: number) => {
       if (itemCount <= 0 || size <= 0) return
-      setOffset(homeSlide(page, itemCount, looping) * size)
+      setOffset(restingSlide(page, itemCount, looping) * size)
     }
     el.setAttribute('data-page', String(current.current))
     const resize = new ResizeObserver(() => {
@@ -85,7 +85,7 @@ export function PagedView(props: PagedViewProps) {
       const pos = slideAt()
       const slide = Math.round(pos)
       if (Math.abs(pos - slide) > 0.01) return
-      const home = homeSlide(slide, itemCount, true)
+      const home = restingSlide(slide, itemCount, true)
       if (home !== slide) setOffset(home * size)
     }
     // The spring past an end: the drag moves the track, the release brings it back.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bounceOffset, homeSlide, pageOfSlide, slideCount } from './paged_view_logic'
+import { bounceOffset, pageOfSlide, restingSlide, slideCount } from './paged_view_logic'
 
 describe('paged view slides', () => {
   it.each([
@@ -20,7 +20,7 @@ describe('paged view slides', () => {
     [4, 3, false, 2, 2],
   ])('slide %i of %i (loop %s) shows page %i, at home on slide %i', (slide, count, loop, page, home) => {
     expect(pageOfSlide(slide, count, loop)).toBe(page)
-    expect(homeSlide(slide, count, loop)).toBe(home)
+    expect(restingSlide(slide, count, loop)).toBe(home)
   })
 
   it('a pager without pages has no page to show', () => expect(() => pageOfSlide(0, 0, false)).toThrow(RangeError))
