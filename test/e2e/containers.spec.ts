@@ -283,7 +283,8 @@ test.describe('PageContainer', () => {
     const list = page.getByTestId('page-list')
     await expect(list.getByTestId('last-block')).toBeAttached()
     expect(await page.evaluate(() => (window as unknown as { firstBlocks: number }).firstBlocks)).toBe(3)
-    await expect(list.locator(':scope > [data-testid="block-container"]')).toHaveCount(5)
+    // Header 1, body 3, footer 2 (the paged list apart).
+    await expect(list.locator(':scope > [data-testid="block-container"]')).toHaveCount(6)
   })
 
   test('separators: nothing after the last block of an area', async ({ page }) => {
