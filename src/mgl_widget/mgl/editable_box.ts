@@ -1,3 +1,4 @@
+import { LayerLink } from '../../platform/layer_link'
 import type { Color } from '../../platform/color'
 import { cssColor } from '../../platform/color'
 import type { Listenable } from '../../platform/change_notifier'
@@ -83,6 +84,8 @@ export class RenderEditableProxyBox implements RenderContextBox {
   }
 
   readonly element: HTMLDivElement
+  /** Leads the selection handles and toolbar to this box while it is attached. */
+  readonly layerLink = new LayerLink()
   private readonly under: HTMLDivElement
   private readonly over: HTMLDivElement
   private readonly caretLayer: HTMLDivElement
@@ -283,6 +286,7 @@ export class RenderEditableProxyBox implements RenderContextBox {
     host.append(this.element)
     this.currentChild.attach(this.element)
     this.attached = true
+    this.layerLink.target = this.element
     this.cursor.addListener(this.onCursor)
     this.context.addBox(this)
     this.context.markDirty(this, this.dirty)
@@ -294,6 +298,7 @@ export class RenderEditableProxyBox implements RenderContextBox {
     this.cursor.removeListener(this.onCursor)
     this.context.removeBox(this)
     this.attached = false
+    this.layerLink.target = null
     this.currentChild.detach()
     this.element.remove()
   }

@@ -9,6 +9,8 @@ import type { FolioMode } from './folio_mode'
 import { useFolioScope } from './folio_scope_access'
 import type { FolioImageDelegate } from './image_delegate'
 import { InputConnectionController } from './input_connection_controller'
+import { FolioSelectionOverlay } from './folio_selection_overlay'
+import { materialTextSelectionControls } from './selection_controls'
 
 export interface FolioEditableTextProps {
   controller: FolioController
@@ -140,17 +142,21 @@ export function FolioEditableText(props: FolioEditableTextProps) {
   )
 
   const children = props.controller.document.root.children.map(buildChild)
+  // The scroller with the selection overlay over it, in a stack that clips both.
   return (
-    <div
-      ref={scroller}
-      className="folio-scroller"
-      tabIndex={0}
-      data-testid="folio-editor"
-      style={{ width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', outline: 'none', boxSizing: 'border-box' }}
-    >
-      <div className="folio-lines" style={{ display: 'flex', flexDirection: 'row', height: '100%', width: 'max-content', boxSizing: 'border-box', ...paddingCss(props.padding) }}>
-        {children}
+    <div className="folio-document-view" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
+      <div
+        ref={scroller}
+        className="folio-scroller"
+        tabIndex={0}
+        data-testid="folio-editor"
+        style={{ width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', outline: 'none', boxSizing: 'border-box' }}
+      >
+        <div className="folio-lines" style={{ display: 'flex', flexDirection: 'row', height: '100%', width: 'max-content', boxSizing: 'border-box', ...paddingCss(props.padding) }}>
+          {children}
+        </div>
       </div>
+      <FolioSelectionOverlay controls={materialTextSelectionControls} />
     </div>
   )
 }

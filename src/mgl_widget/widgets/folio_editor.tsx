@@ -8,6 +8,8 @@ import { FolioScope } from './folio_scope'
 import { FolioScopeAccess } from './folio_scope_access'
 import { FolioTheme, useFolioTheme, useFolioThemeFallback } from './folio_theme'
 import type { FolioImageDelegate } from './image_delegate'
+import { useFolioScaffold } from './folio_scaffold'
+import { useFolioToolbarHandOver, type FolioToolbarDelegate } from './folio_toolbar'
 
 export interface FolioEditorProps {
   controller: FolioController
@@ -16,6 +18,7 @@ export interface FolioEditorProps {
   mode: FolioMode
   imageDelegate?: FolioImageDelegate
   padding?: EdgeInsets
+  toolbarDelegate?: FolioToolbarDelegate
 }
 
 /** The editor: its one scope, its theme (the fallback with the enclosing theme over it) and the document view. */
@@ -34,6 +37,7 @@ export function FolioEditor(props: FolioEditorProps) {
     scope.focusNode = props.focusNode
     scope.imageDelegate = props.imageDelegate
   })
+  useFolioToolbarHandOver(scope, useFolioScaffold(), theme, props.toolbarDelegate)
   // Disposed once removed for good (a development double mount comes straight back).
   const mounted = useRef(0)
   useEffect(() => {
