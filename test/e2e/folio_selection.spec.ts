@@ -311,3 +311,44 @@ test.describe('the formatting toolbar under the editor', () => {
     expect(full.height).toBeCloseTo(frame!.height, 0)
   })
 })
+
+test.describe('picked images', () => {
+  async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    const bar = page.getByTestId('folio-toolbar')
+    if (!(await page.getByTestId('folio-toolbar-overlay').count())) await bar.locator('button[data-action="image"]').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByTestId('folio-toolbar-overlay').locator('button[data-action="galleryImage"]').click()
+    await (await chooser).setFiles(file)
+  }
+
+  test('a file that is no image is refused; a huge image is shown scaled into its column and the page stays responsive', async ({ page }) => {
+    await open(page)
+    await tap(page, 8)
+    const before = await page.evaluate(() => JSON.stringify(window.folioSel.controller.document.toDelta()))
+    await pick(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not an image') })
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => JSON.stringify(window.folioSel.controller.document.toDelta()))).toBe(before)
+    // A 6000 × 4000 picture drawn in the page.
+    const png = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(6000, 4000)
+      const g = canvas.getContext('2d')!
+      g.fillStyle = '#3366aa'
+      g.fillRect(0, 0, 6000, 4000)
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())
+      let text = ''
+      for (const b of bytes) text += String.fromCharCode(b)
+      return btoa(text)
+    })
+    await pick(page, { name: 'huge.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') })
+    await expect.poll(() => page.evaluate(() => JSON.stringify(window.folioSel.controller.document.toDelta()))).toContain('"type":"image"')
+    const image = page.locator('img[data-source^="blob:"]')
+    await expect(image).toBeVisible()
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(6000)
+    const [shown, frame] = await Promise.all([image.boundingBox(), page.getByTestId('frame').boundingBox()])
+    expect(shown!.width).toBeLessThanOrEqual(frame!.width)
+    expect(shown!.height).toBeLessThanOrEqual(frame!.height)
+    const started = Date.now()
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+    expect(Date.now() - started).toBeLessThan(1000)
+  })
+})

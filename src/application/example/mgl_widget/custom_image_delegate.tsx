@@ -36,8 +36,10 @@ export class CustomImageDelegate implements FolioImageViewDelegate {
 
   async pickImage(source: ImageSource): Promise<string | undefined> {
     const file = await pickImageFile(source === 'camera')
+    // The picker only suggests images; any other file it lets through is refused.
+    if (!file || !file.type.startsWith('image/')) return undefined
     // A picked file is read through its object address for as long as the page lives.
-    return file ? URL.createObjectURL(file) : undefined
+    return URL.createObjectURL(file)
   }
 
   buildImage(source: string): ReactNode {

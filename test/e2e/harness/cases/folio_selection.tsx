@@ -16,6 +16,7 @@ import { FocusNode } from '../../../../src/platform/focus_node'
 import { Overlay } from '../../../../src/platform/overlay'
 import { installBrowserTextInput, TextSelection } from '../../../../src/platform/text_input'
 import { DOCS } from './editor'
+import { CustomImageDelegate } from '../../../../src/application/example/mgl_widget/custom_image_delegate'
 
 declare global {
   interface Window {
@@ -62,7 +63,7 @@ export async function mount(root: HTMLElement, params: URLSearchParams): Promise
         <div data-testid="frame" style={{ position: 'relative', width: 360, height: 500, background: '#fff' }}>
           <Overlay>
             <FolioScaffold>
-              <FolioEditor controller={controller} focusNode={focusNode} autofocus={mode.allowsEditing} mode={mode} padding={{ left: 8, top: 16, right: 8, bottom: 16 }} />
+              <FolioEditor controller={controller} focusNode={focusNode} autofocus={mode.allowsEditing} mode={mode} padding={{ left: 8, top: 16, right: 8, bottom: 16 }} imageDelegate={new CustomImageDelegate()} />
             </FolioScaffold>
           </Overlay>
         </div>
