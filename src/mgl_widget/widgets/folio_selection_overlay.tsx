@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react'
 import { AnimationController } from '../../platform/animation'
+import { FadeTransition } from '../../platform/animation/fade_transition'
 import { LayerFollower } from '../../platform/layer_link'
 import { OverlayEntry, useOverlay, type OverlayState } from '../../platform/overlay'
 import { TextSelection, type TextEditingValue } from '../../platform/text_input/text_editing_value'
@@ -116,9 +117,9 @@ export class FolioSelectionOverlayState implements TextSelectionDelegate {
     if (!this.overlay || !this.fade) return
     const fade = this.fade
     const entry = new OverlayEntry(() => (
-      <Fade animation={fade}>
+      <FadeTransition style={{ pointerEvents: 'none' }} animation={fade}>
         <SelectionToolbar overlay={this} />
-      </Fade>
+      </FadeTransition>
     ))
     this.toolbar = entry
     this.overlay.insert(entry)
@@ -198,24 +199,6 @@ export class FolioSelectionOverlayState implements TextSelectionDelegate {
     this.fade = undefined
     this.overlay = undefined
   }
-}
-
-function Fade(props: { animation: AnimationController; children?: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null)
-  useLayoutEffect(() => {
-    const animation = props.animation
-    const paint = () => {
-      if (box.current) box.current.style.opacity = String(animation.value)
-    }
-    paint()
-    animation.addListener(paint)
-    return () => animation.removeListener(paint)
-  }, [props.animation])
-  return (
-    <div ref={box} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      {props.children}
-    </div>
-  )
 }
 
 /** The cut, copy, paste and select-all bar, inside the line box of the selection's base; it moves with that box. */

@@ -23,6 +23,7 @@ import { useTheme } from '@mui/material/styles'
 import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react'
 import { cssOfTextStyle } from '../../common/model/mui_theme'
 import { AnimationController, addPostFrameCallback } from '../../platform/animation'
+import { FadeTransition } from '../../platform/animation/fade_transition'
 import { cssColor, type Color } from '../../platform/color'
 import { Material } from '../../platform/material_surface'
 import { mergeTextStyle, type TextStyle } from '../../platform/text_style'
@@ -227,29 +228,11 @@ export function useFolioToolbar(): FolioToolbarState | undefined {
   return useContext(ToolbarContext)
 }
 
-function useToolbar(): FolioToolbarState {
+/** The state of the enclosing toolbar; a toolbar view outside one is a programming error. */
+export function useToolbar(): FolioToolbarState {
   const toolbar = useContext(ToolbarContext)
   if (!toolbar) throw new Error('a toolbar view stands outside a FolioToolbar')
   return toolbar
-}
-
-/** A box whose opacity follows an animation, without rebuilding what it holds. */
-function Fade(props: { animation: AnimationController; children?: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null)
-  useLayoutEffect(() => {
-    const animation = props.animation
-    const paint = () => {
-      if (box.current) box.current.style.opacity = String(animation.value)
-    }
-    paint()
-    animation.addListener(paint)
-    return () => animation.removeListener(paint)
-  }, [props.animation])
-  return (
-    <div ref={box} style={{ position: 'absolute', inset: 0 }}>
-      {props.children}
-    </div>
-  )
 }
 
 export interface FolioToolbarProps {
@@ -293,9 +276,9 @@ export function FolioToolbar(props: FolioToolbarProps) {
       >
         <FolioToolbarScaffold body={<FolioButtonList buttons={buildButtons(state)} />} trailing={state.buildButton('hideKeyboard')} />
         {overlay && (
-          <Fade animation={state.overlayAnimation}>
+          <FadeTransition animation={state.overlayAnimation}>
             <div data-testid="folio-toolbar-overlay">{overlay()}</div>
-          </Fade>
+          </FadeTransition>
         )}
       </div>
     </ToolbarContext.Provider>

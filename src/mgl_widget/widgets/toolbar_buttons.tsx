@@ -8,18 +8,12 @@ import { TextController } from '../../platform/text_controller'
 import { StyleAttribute, type StyleSet } from '../document'
 import { isSafeLinkAddress } from '../document/link_address'
 import type { FolioScope } from './folio_scope'
-import { FolioToolbarScaffold, kToolbarHeight, useFolioToolbar, type FolioToolbarState } from './folio_toolbar'
+import { FolioToolbarScaffold, kToolbarHeight, useToolbar, type FolioToolbarState } from './folio_toolbar'
 import { useFolioTheme } from './folio_theme'
 
 const kLinkPlaceholder = 'Tap to edit link'
 const kLinkPrefill = 'https://'
 const kFormatErrorColor = 0xffff5252
-
-function useToolbar(): FolioToolbarState {
-  const toolbar = useFolioToolbar()
-  if (!toolbar) throw new Error('a toolbar button stands outside a FolioToolbar')
-  return toolbar
-}
 
 const gap = <div style={{ width: 8, flex: 'none' }} />
 
