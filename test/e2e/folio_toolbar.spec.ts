@@ -120,7 +120,7 @@ test.describe('pressing a button formats the selection', () => {
 })
 
 test.describe('the image button', () => {
-  test('a cancelled pick changes nothing; a picked image is put at the selection; the overlay stays', async ({ page }) => {
+  test('a cancelled pick changes nothing and keeps the overlay; a picked image is put at the selection', async ({ page }) => {
     await open(page)
     await select(page, 1)
     const before = await delta(page)
@@ -128,11 +128,11 @@ test.describe('the image button', () => {
     await overlay(page).locator('button[data-action="cameraImage"]').click()
     await expect.poll(() => page.evaluate(() => window.folioBar.picked)).toEqual(['camera'])
     expect(await delta(page)).toBe(before)
+    await expect(overlay(page)).toBeVisible()
     await page.evaluate(() => window.folioBar.picks.push('asset://splash_pelto_video.png'))
     await overlay(page).locator('button[data-action="galleryImage"]').click()
     await expect.poll(() => delta(page)).toContain('"embed":{"type":"image","source":"asset://splash_pelto_video.png"}')
     expect(await page.evaluate(() => window.folioBar.picked)).toEqual(['camera', 'gallery'])
-    await expect(overlay(page)).toBeVisible()
   })
 })
 

@@ -116,6 +116,30 @@ const icons: Partial<Record<FolioToolbarAction, SvgIconComponent>> = {
   confirm: Check,
 }
 const iconSizes: Partial<Record<FolioToolbarAction, number>> = { unlink: 20, clipboardCopy: 20, openInBrowser: 20, close: 20, confirm: 20 }
+/** What a screen reader calls each button. */
+const names: Record<FolioToolbarAction, string> = {
+  bold: 'Bold',
+  italic: 'Italic',
+  link: 'Link',
+  unlink: 'Remove link',
+  clipboardCopy: 'Copy link',
+  openInBrowser: 'Open link',
+  heading: 'Heading',
+  headingLevel1: 'Heading 1',
+  headingLevel2: 'Heading 2',
+  headingLevel3: 'Heading 3',
+  bulletList: 'Bulleted list',
+  numberList: 'Numbered list',
+  code: 'Code block',
+  quote: 'Quote',
+  horizontalRule: 'Horizontal rule',
+  image: 'Image',
+  cameraImage: 'Camera',
+  galleryImage: 'Gallery',
+  hideKeyboard: 'Hide keyboard',
+  close: 'Close',
+  confirm: 'Confirm',
+}
 const labels: Partial<Record<FolioToolbarAction, string>> = { headingLevel1: 'H1', headingLevel2: 'H2', headingLevel3: 'H3' }
 
 /** The heading levels' label style: the caption style, bold, size 14. */
@@ -363,6 +387,8 @@ export function RawFolioButton(props: { action: FolioToolbarAction; fillColor?: 
       <button
         type="button"
         data-action={props.action}
+        aria-label={names[props.action]}
+        aria-pressed={kFolioToolbarAttributeActions().has(props.action) ? props.fillColor !== undefined : undefined}
         data-toggled={props.fillColor !== undefined ? 'true' : undefined}
         disabled={!props.onPressed}
         onClick={props.onPressed}

@@ -291,6 +291,7 @@ function LinkInput(props: { controller: TextController; formatError: boolean }) 
       type="url"
       inputMode="url"
       data-testid="folio-link-input"
+      aria-label="Link address"
       placeholder={kLinkPrefill}
       value={text}
       // The focus moves here as one step, so the editor never sees it held by no one.
