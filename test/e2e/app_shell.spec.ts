@@ -120,10 +120,11 @@ test.describe('index screen back key', () => {
 
   test('a screen above the index screen is closed by the back key as usual', async ({ page }) => {
     await openIndex(page, shellHarness())
-    await page.evaluate(() => void window.appNavigator!().pushNamed('/editor'))
-    await expect(route(page, '/editor')).toHaveAttribute('data-status', 'idle')
+    // A screen without the in-app keyboard (the editor's first back key closes its keyboard).
+    await page.evaluate(() => void window.appNavigator!().pushNamed('/register'))
+    await expect(route(page, '/register')).toHaveAttribute('data-status', 'idle')
     await backKey(page)
-    await expect(route(page, '/editor')).toHaveCount(0)
+    await expect(route(page, '/register')).toHaveCount(0)
     await expect(page.getByTestId('back-notice')).toHaveCount(0)
     expect(await appClosed(page)).toBe(false)
   })
