@@ -70,7 +70,7 @@ function CarouselOf(props: CarouselProps & { box: CSSProperties }) {
           display: 'flex',
           width: '100%',
           height: '100%',
-                    overflowX: 'auto',
+          overflowX: 'auto',
           overflowY: 'hidden',
           scrollSnapType: 'x mandatory',
           scrollbarWidth: 'none',
