@@ -1,9 +1,6 @@
 import { MONGOL_FALLBACK_FAMILY } from '../mongol/fonts'
 import { cssString } from './font_face_rule'
 
-/** The CJK family of the Chinese messages, split into small files by character range. */
-export const CJK_FALLBACK_FAMILY = 'Noto Sans SC'
-
 /**
  * Faces the interface draws with, and a text in each that makes the browser fetch the files
  * the interface needs: the icon fonts (small, whole), the private-use labels of the Mongolian

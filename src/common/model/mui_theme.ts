@@ -4,12 +4,13 @@ import { cssColor } from '../../platform/color'
 import { kBaseRootFontSize } from '../../platform/root_text_scale'
 import type { TextStyle, TextThemeType } from '../../platform/text_style'
 import type { AppTheme } from './app_theme'
+import { CJK_FALLBACK_FAMILY, MONGOL_FALLBACK_FAMILY } from '../mongol/fonts'
 
 /** The font family that names none of the asset fonts, so the platform's default is used. */
 export const systemFontFamily = 'system'
 
 // Noto Sans SC draws the Chinese messages on machines without a CJK font of their own.
-const fallbackFamilies = ['"Noto Sans Mongolian"', '"Noto Sans SC"', 'system-ui', 'sans-serif']
+const fallbackFamilies = [JSON.stringify(MONGOL_FALLBACK_FAMILY), JSON.stringify(CJK_FALLBACK_FAMILY), 'system-ui', 'sans-serif']
 
 /** CSS `font-family` for a family of the app ("system" is the platform's default font). */
 export function cssFontStack(family: string | undefined): string {

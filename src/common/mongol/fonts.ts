@@ -10,6 +10,9 @@ export type MongolFontFamily = (typeof MONGOL_FONT_FAMILIES)[number]
 /** The family every Mongolian text falls back to (Unicode Mongolian script). */
 export const MONGOL_FALLBACK_FAMILY = NOTO_SANS_MONGOLIAN
 
+/** The CJK family of the Chinese messages, split into small files by character range. */
+export const CJK_FALLBACK_FAMILY = 'Noto Sans SC'
+
 const STYLE_ID = 'qorvi-mongol-fonts'
 
 /**
@@ -56,5 +59,5 @@ function familyStack(family: string | undefined, fallback: readonly string[]): s
   const names = [family, ...fallback].filter(
     (n): n is string => n !== undefined && n !== '' && n !== SYSTEM_FAMILY && n !== MONGOL_FALLBACK_FAMILY,
   )
-  return [...names, MONGOL_FALLBACK_FAMILY, 'Noto Sans SC'].map(cssString).concat('system-ui', 'sans-serif').join(', ')
+  return [...names, MONGOL_FALLBACK_FAMILY, CJK_FALLBACK_FAMILY].map(cssString).concat('system-ui', 'sans-serif').join(', ')
 }
