@@ -1,8 +1,10 @@
 // Main-thread time per frame on the now-playing screen's lyric side while a song with an
 // LRC lyric plays for real: 390 × 844 at device pixel ratio 3, CPU throttled 4×, 10 s of
 // playback (the song is repeated in single mode). Reads a performance trace and prints the
-// median and p95 of the main thread's busy time per frame; run by hand (it makes its own
-// test build):
+// median and p95 of the main thread's busy time per frame, once between the main thread's
+// own frames and once per frame the compositor began (a screen the compositor animates
+// alone has few main-thread frames, each spanning many drawn frames); run by hand (it
+// makes its own test build):
 //   npx tsx tools/bench/now_playing_frame_bench.ts [seconds] [cpu slow-down, 4 by default]
 // BENCH_SCREEN=list measures the song list under the same playback instead, as a yardstick.
 import { chromium } from 'playwright-core'
@@ -66,7 +68,6 @@ async function main(): Promise<void> {
     const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
     if (!main) throw new Error('no renderer main thread in the trace')
     const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid)
-    const frames = onMain.filter((e) => e.name === 'BeginFrame' || e.name === 'BeginMainThreadFrame').map((e) => e.ts).sort((a, b) => a - b)
     // Top-level tasks of the main thread, each cut into the frame intervals it overlaps.
     // Tasks nest (a task run inside another's nested loop): only the outermost count.
     const tasks: TraceEvent[] = []
@@ -76,19 +77,33 @@ async function main(): Promise<void> {
       tasks.push(t)
       end = t.ts + (t.dur ?? 0)
     }
-    if (frames.length < 10) throw new Error(`only ${frames.length} frames in the trace`)
-    const busy: number[] = []
-    for (let i = 0; i + 1 < frames.length; i++) {
-      const [from, to] = [frames[i], frames[i + 1]]
-      let us = 0
-      for (const t of tasks) us += Math.max(0, Math.min(to, t.ts + (t.dur ?? 0)) - Math.max(from, t.ts))
-      busy.push(us / 1000)
+    const busyBetween = (frames: number[]): number[] => {
+      const busy: number[] = []
+      for (let i = 0; i + 1 < frames.length; i++) {
+        const [from, to] = [frames[i], frames[i + 1]]
+        let us = 0
+        for (const t of tasks) us += Math.max(0, Math.min(to, t.ts + (t.dur ?? 0)) - Math.max(from, t.ts))
+        busy.push(us / 1000)
+      }
+      return busy
     }
-    const sorted = [...busy].sort((a, b) => a - b)
-    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
-    console.log(
-      `now-playing lyric, ${seconds} s of playback, 390x844 @3x, CPU ${cpuRate}x slower: ${busy.length} frames, main-thread time per frame median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`,
-    )
+    const summary = (busy: number[]): string => {
+      const sorted = [...busy].sort((a, b) => a - b)
+      const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+      return `${busy.length} frames, main-thread time per frame median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`
+    }
+    const ofThread = (name: string, pick: (e: TraceEvent) => boolean) => {
+      const thread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === main.pid && e.args?.name === name)
+      return thread ? events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && pick(e)).map((e) => e.ts).sort((a, b) => a - b) : []
+    }
+    const label = `now-playing ${process.env.BENCH_SCREEN === 'list' ? 'song list' : 'lyric'}, ${seconds} s of playback, 390x844 @3x, CPU ${cpuRate}x slower`
+    // The main thread's frames: a screen animated only by the compositor makes few of them.
+    const mainFrames = onMain.filter((e) => e.name === 'BeginFrame' || e.name === 'BeginMainThreadFrame').map((e) => e.ts).sort((a, b) => a - b)
+    console.log(`${label}, per main-thread frame: ${mainFrames.length < 10 ? `only ${mainFrames.length} frames` : summary(busyBetween(mainFrames))}`)
+    // Every frame the compositor began (each vsync it drew for), with the main thread's share of it.
+    const vsyncs = ofThread('Compositor', (e) => e.name === 'BeginFrame' && e.ph === 'I')
+    if (vsyncs.length < 10) throw new Error(`only ${vsyncs.length} compositor frames in the trace`)
+    console.log(`${label}, per compositor frame: ${summary(busyBetween(vsyncs))}`)
   } finally {
     await browser.close()
     await server.close()
