@@ -14,10 +14,14 @@ const geometry = (page: Page) =>
       return { top: r.top - view.top, height: r.height, textLeft: t.left - view.left, textRight: t.right - view.left }
     })
     const h = document.querySelector('[data-testid="lyric-highlight"]') as HTMLElement
-    const top = h.getBoundingClientRect().top - view.top
-    // Row rectangles of the clip path "M l t H r V b H l Z …".
-    const rows = [...h.style.clipPath.matchAll(/M\s*([\d.-]+)[\s,]+([\d.-]+)\s*H\s*([\d.-]+)\s*V\s*([\d.-]+)/g)].map((m) => ({ left: +m[1], top: +m[2], right: +m[3], bottom: +m[4] }))
-    return { lines, highlight: { top, text: h.textContent, visible: h.style.visibility !== 'hidden', rows } }
+    const box = h.getBoundingClientRect()
+    const top = box.top - view.top
+    // The sung rows as drawn: each row's clipping window, in the line's coordinates; a row with nothing sung shows nothing.
+    const rows = [...h.children]
+      .map((w) => w.getBoundingClientRect())
+      .map((r) => ({ left: Math.max(0, r.left - box.left), top: r.top - box.top, right: r.right - box.left, bottom: r.bottom - box.top }))
+      .filter((r) => r.right > 0.5)
+    return { lines, highlight: { top, text: h.firstElementChild?.textContent, visible: h.style.visibility !== 'hidden', rows } }
   })
 
 async function open(page: Page) {

@@ -300,12 +300,12 @@ test.describe('a real song with an LRC lyric', () => {
             const lines = [...document.querySelectorAll('[data-testid="lyric-line"]')]
             const top = h.getBoundingClientRect().top
             const line = lines.findIndex((l) => Math.abs(l.getBoundingClientRect().top - top) < 1)
-            const m = /H\s*([\d.]+)/.exec(h.style.clipPath)
+            // The first row's clipping window ends at the sung edge.
+            const edge = h.firstElementChild ? h.firstElementChild.getBoundingClientRect().right : NaN
             const range = document.createRange()
             if (line >= 0) range.selectNodeContents(lines[line])
             const text = range.getBoundingClientRect()
-            const view = document.querySelector('[data-testid="lyric"]')!.getBoundingClientRect()
-            const sung = m && line >= 0 ? (Number(m[1]) - (text.left - view.left)) / text.width : NaN
+            const sung = line >= 0 ? (edge - text.left) / text.width : NaN
             out.push({ t: a.currentTime * 1000, line, sung })
             if (a.currentTime < 3.9 && !a.ended && out.length < 2000) requestAnimationFrame(read)
             else resolve(out)

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
 import IconButton from '@mui/material/IconButton'
@@ -20,11 +20,11 @@ import { AlbumCover } from './album_cover'
 import { DurationProgressBar } from './duration_progress_bar'
 import { usePlayer, usePlayerValue, usePlayingLyric } from './duzaz'
 import { Lyric } from './lyric/lyric'
+import type { LyricContent } from './lyric/lyric_content'
 import type { Music } from './music'
 import { PlayingIndicator } from './playing_indicator'
 import { PlayingListDialog, PlayModeIcon } from './playing_list_dialog'
 import { MusicPlayerValueExt, PlaybackStateExt, PlayModeGetNext } from './player_value_ext'
-import { ProgressTrackContainer } from './progress_track_container'
 
 /** The record/lyric cross-fade takes this long. */
 export const centerFadeMs = 300
@@ -123,10 +123,9 @@ function CenterSection(props: { music: Music }) {
 
 const fadeMask = 'linear-gradient(to bottom, rgba(255,255,255,0) 0%, #fff 15%, #fff 85%, rgba(255,255,255,0) 100%)'
 
-/** The lyric side: the plain text, the timed lyric, or the message; built every 50 ms while music plays. */
+/** The lyric side: the plain text, the timed lyric, or the message. */
 function CloudLyric(props: { onTap: () => void }) {
   const lyric = usePlayingLyric()
-  const player = usePlayer()
   const area = useRef<HTMLDivElement>(null)
   const [size, setSize] = useState({ width: 0, height: 0 })
   useEffect(() => {
@@ -138,47 +137,57 @@ function CloudLyric(props: { onTap: () => void }) {
   }, [])
   const theme = useTheme()
   const base: CSSProperties = { ...theme.typography.body1, lineHeight: 2, fontSize: 16, color: '#fff' }
+  let side: ReactNode
+  if (lyric.textMode) {
+    side = (
+      <Box data-testid="lyric-text" onClick={props.onTap} sx={{ width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', pointerEvents: 'auto', display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ p: '16px', height: '100%', boxSizing: 'border-box', display: 'flex' }}>
+          <MglBody1 text={lyric.text} size={16} color={white} height={1.5} align="justify" />
+        </Box>
+      </Box>
+    )
+  } else if (lyric.hasLyric && lyric.lyric) {
+    side = (
+      <Box sx={{ px: '20px', height: '100%', pointerEvents: 'auto', maskImage: fadeMask, WebkitMaskImage: fadeMask }}>
+        <FollowingLyric lyric={lyric.lyric} lineStyle={{ ...base, color: 'rgba(255, 255, 255, 0.7)' }} onTap={props.onTap} size={{ width: Math.max(0, size.width - 40), height: size.height }} />
+      </Box>
+    )
+  } else {
+    side = (
+      <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box data-testid="lyric-message" sx={{ pointerEvents: 'auto', height: '60%', display: 'flex' }}>
+          <MglBody1 text={lyric.message ?? ''} color={white} />
+        </Box>
+      </Box>
+    )
+  }
   return (
     <Box ref={area} data-testid="lyric-side" sx={{ width: '100%', height: '100%', pointerEvents: 'none' }}>
-      <ProgressTrackContainer
-        builder={() => {
-          if (lyric.textMode) {
-            return (
-              <Box data-testid="lyric-text" onClick={props.onTap} sx={{ width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', pointerEvents: 'auto', display: 'flex', justifyContent: 'center' }}>
-                <Box sx={{ p: '16px', height: '100%', boxSizing: 'border-box', display: 'flex' }}>
-                  <MglBody1 text={lyric.text} size={16} color={white} height={1.5} align="justify" />
-                </Box>
-              </Box>
-            )
-          }
-          if (lyric.hasLyric && lyric.lyric) {
-            const state = player.value.playbackState
-            return (
-              <Box sx={{ px: '20px', height: '100%', pointerEvents: 'auto', maskImage: fadeMask, WebkitMaskImage: fadeMask }}>
-                <Lyric
-                  lyric={lyric.lyric}
-                  lyricLineStyle={{ ...base, color: 'rgba(255, 255, 255, 0.7)' }}
-                  highlight="#fff"
-                  position={PlaybackStateExt.positionWithOffset(state)}
-                  onTap={props.onTap}
-                  size={{ width: Math.max(0, size.width - 40), height: size.height }}
-                  playing={PlaybackStateExt.isPlaying(state)}
-                  textAlign="center"
-                />
-              </Box>
-            )
-          }
-          return (
-            <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Box data-testid="lyric-message" sx={{ pointerEvents: 'auto', height: '60%', display: 'flex' }}>
-                <MglBody1 text={lyric.message ?? ''} color={white} />
-              </Box>
-            </Box>
-          )
-        }}
-      />
+      {side}
     </Box>
   )
+}
+
+/**
+ * The timed lyric at the player's position. The view sweeps and glides on
+ * its own, so it is given the position again only when the player changes
+ * (play, pause, seek) and when the next line is due, not on a fixed beat.
+ */
+function FollowingLyric(props: { lyric: LyricContent; lineStyle: CSSProperties; onTap: () => void; size: { width: number; height: number } }) {
+  const state = usePlayerValue().playbackState
+  const [, refresh] = useReducer((n: number) => n + 1, 0)
+  const position = PlaybackStateExt.positionWithOffset(state)
+  const playing = PlaybackStateExt.isPlaying(state)
+  const { lyric } = props
+  useEffect(() => {
+    if (!playing) return
+    const next = lyric.findLineByTimeStamp(position, 0) + 1
+    if (next >= lyric.size) return
+    // A moment past the start, so the line is found there however the clock rounds.
+    const timer = setTimeout(refresh, Math.max(0, lyric.at(next).position - position) + 2)
+    return () => clearTimeout(timer)
+  })
+  return <Lyric lyric={lyric} lyricLineStyle={props.lineStyle} highlight="#fff" position={position} onTap={props.onTap} size={props.size} playing={playing} textAlign="center" />
 }
 
 function ControllerBar() {

@@ -108,7 +108,7 @@ export function Lyric(props: LyricProps) {
         ref={highlight}
         data-testid="lyric-highlight"
         aria-hidden="true"
-        style={{ ...lineStyle, position: 'absolute', left: 0, top: 0, color: props.highlight ?? '#F44336', visibility: 'hidden', willChange: 'transform, clip-path', pointerEvents: 'none' }}
+        style={{ ...lineStyle, position: 'absolute', left: 0, top: 0, color: props.highlight ?? '#F44336', visibility: 'hidden', willChange: 'transform', pointerEvents: 'none' }}
       />
       <span
         ref={measure}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampOffset, clipPathOf, computeScrollTo, highlightRows, lineTops } from './lyric_geometry'
+import { clampOffset, computeScrollTo, highlightRows, lineTops } from './lyric_geometry'
 
 describe('lyric geometry', () => {
   const heights = [40, 40, 80]
@@ -28,10 +28,5 @@ describe('lyric geometry', () => {
     ['nothing sung yet', 200, 0, []],
   ])('%s', (_what, oneRow, fraction, rows) => {
     expect(highlightRows(oneRow, 20, fraction, 300).map((r) => [r.left, r.right, r.top, r.bottom])).toEqual(rows)
-  })
-
-  it('the clip path has one closed sub-path per row', () => {
-    expect(clipPathOf(highlightRows(900, 20, 0.5, 300))).toBe("path('M0 0H450V20H0ZM0 20H150V40H0Z')")
-    expect(clipPathOf([])).toBe('inset(50%)')
   })
 })

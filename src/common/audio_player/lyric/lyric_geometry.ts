@@ -56,10 +56,3 @@ export function highlightRows(oneRow: number, rowHeight: number, fraction: numbe
   }
   return rows
 }
-
-/** The rows as a CSS clip path (one sub-path per row); an empty path hides everything. */
-export function clipPathOf(rows: readonly ClipRow[]): string {
-  if (rows.length === 0) return 'inset(50%)'
-  const r = (n: number) => Math.round(n * 100) / 100
-  return `path('${rows.map((row) => `M${r(row.left)} ${r(row.top)}H${r(row.right)}V${r(row.bottom)}H${r(row.left)}Z`).join('')}')`
-}

@@ -4,6 +4,8 @@ import type { LyricPainter } from './lyric_painter'
 
 /** A change of line glides this long. */
 export const lineGlideMs = 800
+/** A sweep this far from the player's position is started again from there. */
+const resyncMs = 150
 
 /**
  * The lyric view's behaviour: it follows the playback position (glide to
@@ -75,9 +77,19 @@ export class LyricState {
         glide.forward()
       } else painter.offsetScroll = painter.offsetScroll + d
       this.startHighlight(line, ms)
+    } else if (line === painter.currentLine && this.highlight && this.sweepLagMs(line, ms) > resyncMs) {
+      // A seek within the line, or a sweep that ran on while the player stood: follow the player again.
+      this.startHighlight(line, ms)
     }
     painter.currentLine = line
     painter.paint()
+  }
+
+  /** How far, in ms of the line, the sweep stands from the sung part at `ms`. */
+  private sweepLagMs(line: number, ms: number): number {
+    const entry = this.painter.lyric.at(line)
+    const want = Math.min(1, Math.max(0, (ms - entry.position) / entry.duration))
+    return Math.abs(want - (this.highlight?.value ?? want)) * entry.duration
   }
 
   /**
