@@ -1,28 +1,39 @@
-import { useMemo, useState } from 'react'
+import { createContext, forwardRef, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ComponentProps } from 'react'
 import Box from '@mui/material/Box'
-import Slider from '@mui/material/Slider'
+import Slider, { SliderThumb, SliderTrack } from '@mui/material/Slider'
 import Typography from '@mui/material/Typography'
 import { alpha, useTheme } from '@mui/material/styles'
 import { getTimeStamp } from '../utils/time_utils'
 import { usePlayer, usePlayerValue } from './duzaz'
 import { PlaybackStateExt } from './player_value_ext'
-import { ProgressTrackContainer } from './progress_track_container'
+import { SeekMotion } from './seek_motion'
 
 /** The seek bar: elapsed time, a slider, the song's length; releasing the slider seeks and plays. */
 export function DurationProgressBar() {
-  return <ProgressTrackContainer builder={() => <Bar />} />
-}
-
-function Bar() {
   const value = usePlayerValue()
   const player = usePlayer()
   const theme = useTheme()
+  const [motion] = useState(() => new SeekMotion())
   const [drag, setDrag] = useState<number | undefined>(undefined)
+  const [, refresh] = useReducer((n: number) => n + 1, 0)
   const state = value.playbackState
   const none = state.state === 'none'
+  const playing = PlaybackStateExt.isPlaying(state)
   const duration = none ? 1 : Math.max(0, value.metadata?.duration ?? 0)
   const position = none ? 0 : drag !== undefined ? Math.round(drag) : PlaybackStateExt.positionWithOffset(state)
-  // Built again every 50 ms while playing: the styles are made once per theme.
+  const fraction = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0
+  // A playing song runs the thumb by itself; the text (and the value screen readers get) is built again at each new second.
+  const running = playing && drag === undefined && duration > 0 && !none
+  useEffect(() => {
+    if (!running) return
+    const timer = setTimeout(refresh, 1000 - (((position % 1000) + 1000) % 1000) + 2)
+    return () => clearTimeout(timer)
+  })
+  useLayoutEffect(() => {
+    if (running) motion.play(Math.min(1, Math.max(0, state.position / duration)), duration - state.position, Date.now() - state.updateTime)
+    else motion.stand(fraction, !motion.dragging)
+  }, [motion, running, running ? state.position : fraction, running ? state.updateTime : 0, duration]) // eslint-disable-line react-hooks/exhaustive-deps
+  // The styles are made once per theme.
   const styles = useMemo(() => {
     const textColor = theme.palette.text.secondary
     return {
@@ -38,25 +49,76 @@ function Bar() {
   return (
     <Box data-testid="duration-progress-bar" sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '16px', py: '4px' }}>
       <span data-testid="progress-position">{text(position)}</span>
-      <Slider
-        aria-label="seek"
-        size="small"
-        min={0}
-        max={duration}
-        value={Math.min(duration, Math.max(0, position))}
-        onChange={(_e, v) => {
-          if (none) return
-          setDrag(v as number)
-        }}
-        onChangeCommitted={(_e, v) => {
-          if (none) return
-          setDrag(undefined)
-          player.seekTo(Math.round(v as number))
-          player.play()
-        }}
-        sx={styles.slider}
-      />
+      <Motion.Provider value={motion}>
+        <Slider
+          aria-label="seek"
+          size="small"
+          min={0}
+          max={duration}
+          value={Math.min(duration, Math.max(0, position))}
+          onChange={(_e, v) => {
+            if (none) return
+            setDrag(v as number)
+          }}
+          onChangeCommitted={(_e, v) => {
+            if (none) return
+            setDrag(undefined)
+            player.seekTo(Math.round(v as number))
+            player.play()
+          }}
+          slots={{ thumb: MovedThumb, track: MovedTrack }}
+          sx={styles.slider}
+        />
+      </Motion.Provider>
       <span data-testid="progress-duration">{text(duration)}</span>
     </Box>
   )
 }
+
+const Motion = createContext<SeekMotion | undefined>(undefined)
+
+type SlotProps<C> = ComponentProps<C & React.FC> & { style?: React.CSSProperties; ownerState?: { dragging?: boolean } }
+
+/**
+ * The slider's thumb on a carrier as wide as the slider, which the motion
+ * moves by transform; the thumb itself stays at the left end.
+ */
+const MovedThumb = forwardRef<HTMLSpanElement, SlotProps<typeof SliderThumb>>(function MovedThumb({ style, ...props }, ref) {
+  const motion = useContext(Motion)
+  const carrier = useRef<HTMLSpanElement>(null)
+  const dragging = props.ownerState?.dragging ?? false
+  useLayoutEffect(() => {
+    if (motion) motion.dragging = dragging
+  }, [motion, dragging])
+  useLayoutEffect(() => motion?.add({ element: carrier.current!, transformAt: (f) => `translate3d(${f * 100}%, 0, 0)` }), [motion])
+  return (
+    <span ref={carrier} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', willChange: 'transform' }}>
+      <SliderThumb ref={ref} {...props} style={{ ...style, left: 0, pointerEvents: 'auto' }} />
+    </span>
+  )
+})
+
+/**
+ * The slider's track at its full width in a window that shows its played
+ * part: the window moves right to the position, the track inside back by as much.
+ */
+const MovedTrack = forwardRef<HTMLSpanElement, SlotProps<typeof SliderTrack>>(function MovedTrack({ style, ...props }, ref) {
+  const motion = useContext(Motion)
+  const pane = useRef<HTMLSpanElement>(null)
+  const inner = useRef<HTMLSpanElement>(null)
+  useLayoutEffect(() => {
+    if (!motion) return
+    const off = [
+      motion.add({ element: pane.current!, transformAt: (f) => `translate3d(${(f - 1) * 100}%, 0, 0)` }),
+      motion.add({ element: inner.current!, transformAt: (f) => `translate3d(${(1 - f) * 100}%, 0, 0)` }),
+    ]
+    return () => off.forEach((f) => f())
+  }, [motion])
+  return (
+    <span ref={pane} style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', willChange: 'transform' }}>
+      <span ref={inner} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+        <SliderTrack ref={ref} {...props} style={{ ...style, left: 0, width: '100%', pointerEvents: 'auto' }} />
+      </span>
+    </span>
+  )
+})

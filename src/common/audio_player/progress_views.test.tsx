@@ -8,7 +8,6 @@ import { FakeAudio, linkedPair } from '../../platform/music_player/testing'
 import { ValueProvider } from '../../platform/provider'
 import { DuzazModel } from './duzaz_model'
 import { PlayingIndicator } from './playing_indicator'
-import { ProgressTrackContainer } from './progress_track_container'
 
 ;(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true
 
@@ -83,30 +82,6 @@ describe('PlayingIndicator', () => {
     expect(vi.getTimerCount()).toBe(0)
     expect(errors).not.toHaveBeenCalled()
     errors.mockRestore()
-  })
-})
-
-describe('ProgressTrackContainer', () => {
-  it('builds again every 50 ms exactly while playing', async () => {
-    const { player, audio } = await playing()
-    let builds = 0
-    render(player, <ProgressTrackContainer builder={() => (builds++, null)} />)
-    const start = builds
-    for (let i = 0; i < 10; i++) act(() => void vi.advanceTimersByTime(50))
-    expect(builds - start).toBe(10)
-    audio.pause()
-    await flush()
-    const paused = builds
-    for (let i = 0; i < 10; i++) act(() => void vi.advanceTimersByTime(50))
-    // The pause itself may rebuild once; no timer runs after it.
-    expect(builds - paused).toBeLessThanOrEqual(1)
-    expect(vi.getTimerCount()).toBe(0)
-    void player.play()
-    audio.emit('playing')
-    await flush()
-    const resumed = builds
-    for (let i = 0; i < 2; i++) act(() => void vi.advanceTimersByTime(50))
-    expect(builds - resumed).toBeGreaterThanOrEqual(2)
   })
 })
 
