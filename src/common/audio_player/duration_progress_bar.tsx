@@ -92,7 +92,7 @@ const MovedThumb = forwardRef<HTMLSpanElement, SlotProps<typeof SliderThumb>>(fu
   }, [motion, dragging])
   useLayoutEffect(() => motion?.add({ element: carrier.current!, transformAt: (f) => `translate3d(${f * 100}%, 0, 0)` }), [motion])
   return (
-    <span ref={carrier} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', willChange: 'transform' }}>
+    <span ref={carrier} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <SliderThumb ref={ref} {...props} style={{ ...style, left: 0, pointerEvents: 'auto' }} />
     </span>
   )
@@ -109,14 +109,15 @@ const MovedTrack = forwardRef<HTMLSpanElement, SlotProps<typeof SliderTrack>>(fu
   useLayoutEffect(() => {
     if (!motion) return
     const off = [
-      motion.add({ element: pane.current!, transformAt: (f) => `translate3d(${(f - 1) * 100}%, 0, 0)` }),
+      motion.add({ element: pane.current!, transformAt: (f) => `translate3d(${(f - 1) * 100}%, -50%, 0)` }),
       motion.add({ element: inner.current!, transformAt: (f) => `translate3d(${(1 - f) * 100}%, 0, 0)` }),
     ]
     return () => off.forEach((f) => f())
   }, [motion])
   return (
-    <span ref={pane} style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', willChange: 'transform' }}>
-      <span ref={inner} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+    // The track takes its height and corners from its parent: the window passes the slider's on, centred as the track was.
+    <span ref={pane} style={{ position: 'absolute', left: 0, width: '100%', top: '50%', height: 'inherit', borderRadius: 'inherit', overflow: 'hidden', pointerEvents: 'none' }}>
+      <span ref={inner} style={{ position: 'absolute', left: 0, width: '100%', top: 0, height: 'inherit', borderRadius: 'inherit' }}>
         <SliderTrack ref={ref} {...props} style={{ ...style, left: 0, width: '100%', pointerEvents: 'auto' }} />
       </span>
     </span>
