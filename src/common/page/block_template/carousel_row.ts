@@ -28,6 +28,8 @@ export class CarouselRow extends ChangeNotifier {
   private touching = false
   private autoplay: ReturnType<typeof setTimeout> | undefined
   private turn: Animation[] | undefined
+  /** The row's snapping, put back after a turn. */
+  private snapType = ''
   private written: number[] = []
   /** How far a centred page's left edge is from the row's, in pages. Nothing pads the row, so the pages sit at whole multiples of their width. */
   private readonly lead: number
@@ -125,14 +127,20 @@ export class CarouselRow extends ChangeNotifier {
     this.show(itemOfSlide(to, count))
     const timing: KeyframeAnimationOptions = { duration: turnMs, easing: 'ease' }
     const turn = [track.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-this.pageWidth}px)` }], timing)]
-    for (let i = Math.max(0, from - 1); i <= Math.min(slides.length - 1, to + 1); i++) {
-      const page = slides[i].firstElementChild
+    // Only the two pages whose scale changes: an animation without a visible change is not
+    // given to the compositor, and the main thread would run it every frame.
+    for (const i of [from, to]) {
+      const page = slides[i]?.firstElementChild
       if (!page) continue
       const scale = (at: number) => `scale(${pageScale(i - at, this.options.neighbourScale)})`
       turn.push(page.animate([{ transform: scale(from) }, { transform: scale(to) }], timing))
     }
     this.turn = turn
     el.dataset.turning = 'true'
+    // A snapping row follows its moving pages back (a scroll every frame, and a turn that
+    // never shows); it snaps again once the turn has landed.
+    this.snapType = el.style.scrollSnapType
+    el.style.scrollSnapType = 'none'
     // The row moves to where the animation ended before the animation lets go, in one frame.
     void Promise.all(turn.map((a) => a.finished)).then(
       () => {
@@ -153,9 +161,12 @@ export class CarouselRow extends ChangeNotifier {
     const pos = this.position()
     const cutShort = turn[0].playState !== 'finished'
     for (const a of turn) a.cancel()
-    if (this.el) delete this.el.dataset.turning
     // A turn cut short (a touch, a new size) still lands on its page.
     if (pos !== undefined && cutShort) this.scrollTo(Math.round(pos) + 1)
+    if (this.el) {
+      delete this.el.dataset.turning
+      this.el.style.scrollSnapType = this.snapType
+    }
   }
 
   /** A row at rest in an outer copy jumps to the middle one, where the same item shows. */
