@@ -568,8 +568,8 @@ test.describe('carousels', () => {
       for (const id of [1, 2]) await expect.poll(() => current(blockOf(page, id))).toBe(expected)
       const turn = await blockOf(page, 1)
         .getByTestId('carousel-track')
-        .evaluate((track) => track.getAnimations().map((a) => ({ duration: a.effect?.getTiming().duration, easing: a.effect?.getTiming().easing })))
-      expect(turn).toEqual([{ duration: 1500, easing: 'ease' }])
+        .evaluate((track) => [...new Set(track.getAnimations({ subtree: true }).map((a) => `${a.effect?.getTiming().duration} ${a.effect?.getTiming().easing}`))])
+      expect(turn).toEqual(['1500 ease'])
       for (const id of [1, 2]) await expect.poll(() => shown(blockOf(page, id))).toEqual([(expected + 2) % 3, expected, (expected + 1) % 3])
       expect(await blockOf(page, 1).getByTestId('page-dot').evaluateAll((els) => els.findIndex((e) => e.getAttribute('data-active') === 'true'))).toBe(expected)
     }
@@ -585,6 +585,38 @@ test.describe('carousels', () => {
     })
     expect(backgrounds[0]).toBe(scaffold)
     expect(backgrounds[1]).toBe('rgba(0, 0, 0, 0)')
+  })
+
+  test('halfway through a turn the next page is on its way to the centre and the row has not scrolled', async ({ page }) => {
+    await pauseClock(page)
+    await showBlocks(page, [block(1, 'swiper_bgcolor', undefined, colored())])
+    const b = blockOf(page, 1)
+    await page.clock.runFor(5000)
+    await expect(b.getByTestId('carousel-row')).toHaveAttribute('data-turning', 'true')
+    // The turn runs on the document's own clock: held halfway for a while, where a row that
+    // snapped to its moving pages would have scrolled them back.
+    const row = b.getByTestId('carousel-row')
+    const before = await row.evaluate((el) => {
+      const turn = el.getAnimations({ subtree: true })
+      for (const a of turn) {
+        a.pause()
+        a.currentTime = 750
+      }
+      return { scrollLeft: el.scrollLeft, animations: turn.length }
+    })
+    await page.waitForTimeout(300)
+    const halfway = await row.evaluate((el, scrollLeft) => {
+      const mid = el.getBoundingClientRect().left + el.clientWidth / 2
+      const r = el.querySelector('[data-testid="carousel-slide"][data-index="1"]:not([aria-hidden])')!.getBoundingClientRect()
+      for (const a of el.getAnimations({ subtree: true })) a.play()
+      return { scrolled: el.scrollLeft - scrollLeft, offset: (r.left + r.width / 2 - mid) / (el.clientWidth * 0.8) }
+    }, before.scrollLeft)
+    expect(before.animations).toBeGreaterThan(0)
+    expect(halfway.scrolled).toBe(0)
+    // One page right of the centre before the turn, at the centre after it; the ease curve is past 0.8 halfway.
+    expect(halfway.offset).toBeGreaterThan(0.05)
+    expect(halfway.offset).toBeLessThan(0.3)
+    await expect.poll(() => shown(b)).toEqual([0, 1, 2])
   })
 
   test('a swipe turns the carousel, past either end of the items too, and the automatic turn waits 5 s after it', async ({ page }) => {

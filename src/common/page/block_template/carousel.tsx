@@ -41,7 +41,8 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', hei
 export function Carousel(props: CarouselProps) {
   const { block } = props
   const count = block.itemCount
-  const box: CSSProperties = { position: 'relative', width: '100%', height: kCarouselHeight, background: props.background, overflow: 'hidden' }
+  // Of a fixed size, so skipping it while it is scrolled away changes no layout; a turn there then costs no restyle.
+  const box: CSSProperties = { position: 'relative', width: '100%', height: kCarouselHeight, background: props.background, overflow: 'hidden', contentVisibility: 'auto' }
   if (count === 0) return <div data-block-template={props.template} data-block-id={block.id} style={box} />
   // A new item count is a new row.
   return <CarouselOf key={count} {...props} box={box} />
@@ -77,7 +78,7 @@ function CarouselOf(props: CarouselProps & { box: CSSProperties }) {
           overscrollBehaviorX: 'contain',
         }}
       >
-        {/* One layer for all the pages, which the turn moves. */}
+        {/* One layer for all the pages. */}
         <div data-testid="carousel-track" style={{ display: 'flex', width: '100%', height: '100%', transform: 'translateZ(0)' }}>
           <Slides block={block} scale={scale} titleShade={props.titleShade} decoration={props.decoration} />
         </div>

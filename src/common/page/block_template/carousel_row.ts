@@ -17,9 +17,9 @@ export interface CarouselRowOptions {
  * after a turn or a swipe, and the scale of the pages beside the centre. Its
  * `current` item notifies when it changes. The page width comes from a
  * resize observer, so nothing here forces a layout; a turn is an animation
- * of the track and the pages that the compositor runs, so it costs the main
- * thread nothing while the page scrolls. The row says `data-turning` while
- * a turn runs.
+ * of the slides on show that the compositor runs, with snapping off, so it
+ * costs the main thread little while the page scrolls. The row says
+ * `data-turning` while a turn runs.
  */
 export class CarouselRow extends ChangeNotifier {
   private currentItem = 0
@@ -126,14 +126,17 @@ export class CarouselRow extends ChangeNotifier {
     const to = from + 1
     this.show(itemOfSlide(to, count))
     const timing: KeyframeAnimationOptions = { duration: turnMs, easing: 'ease' }
-    const turn = [track.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-this.pageWidth}px)` }], timing)]
-    // Only the two pages whose scale changes: an animation without a visible change is not
-    // given to the compositor, and the main thread would run it every frame.
-    for (const i of [from, to]) {
-      const page = slides[i]?.firstElementChild
-      if (!page) continue
+    // Each slide on show moves (and rescales) by itself: no animated transform sits inside
+    // another, which would make the main thread relayer the page every frame, and each
+    // animated element has one child to restyle. Its page's own scale waits meanwhile.
+    const turn: Animation[] = []
+    for (let i = Math.max(0, from - 1); i <= Math.min(slides.length - 1, to + 1); i++) {
+      const slide = slides[i] as HTMLElement
+      const page = slide.firstElementChild as HTMLElement | null
+      if (page) page.style.transform = ''
+      this.written[i] = Number.NaN
       const scale = (at: number) => `scale(${pageScale(i - at, this.options.neighbourScale)})`
-      turn.push(page.animate([{ transform: scale(from) }, { transform: scale(to) }], timing))
+      turn.push(slide.animate([{ transform: `translateX(0) ${scale(from)}` }, { transform: `translateX(${-this.pageWidth}px) ${scale(to)}` }], timing))
     }
     this.turn = turn
     el.dataset.turning = 'true'
