@@ -1,73 +1,107 @@
 // Types one character at a time at the end of a 5,000-character, 100-line document in the
 // editor harness, with the CPU slowed 4×, and prints the keystroke-to-caret times (from the
-// key event to the frame after the caret moved): median and 95th percentile. Run by hand (it
-// makes its own test build):
-//   npx tsx tools/bench/editor_typing_bench.ts [keystrokes]
-import { chromium } from 'playwright-core'
+// key event to the frame after the caret moved): median and 95th percentile. Run by hand:
+//   npx tsx tools/bench/editor_typing_bench.ts [--keys N] [--runs N] [--dir BUILD] [--vs OTHER_BUILD]
+// Without --dir it makes its own test build; with --vs the two builds run in turn, each run
+// in a fresh browser, and the summary gives the medians over the runs of each build.
+import path from 'node:path'
+import { chromium, type Page } from 'playwright-core'
 import { startDemoServer } from '../../server/demo_server'
 import { buildTestApp } from '../test_build'
 
-const keystrokes = Number(process.argv[2] ?? 80)
+const arg = (name: string) => {
+  const i = process.argv.indexOf(name)
+  return i > 0 ? process.argv[i + 1] : undefined
+}
+const keystrokes = Number(arg('--keys') ?? 80)
+const runs = Number(arg('--runs') ?? 1)
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]
 
-async function main(): Promise<void> {
-  const build = buildTestApp()
-  const server = await startDemoServer({ appDir: build.dir, quiet: true })
-  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-gpu'] })
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-    await page.goto(`${server.appUrl}test/e2e/harness/?page=editor&doc=long`)
-    await page.waitForSelector('body[data-harness-ready="true"]', { timeout: 60_000 })
-    await page.evaluate(() => document.fonts.ready)
-    await page.getByTestId('folio-editor').focus()
+interface Run {
+  times: number[]
+  edits: number[]
+  length: number
+}
+
+async function typeInto(page: Page, appUrl: string): Promise<Run> {
+  await page.goto(`${appUrl}test/e2e/harness/?page=editor&doc=long`)
+  await page.waitForSelector('body[data-harness-ready="true"]', { timeout: 60_000 })
+  await page.evaluate(() => document.fonts.ready)
+  await page.getByTestId('folio-editor').focus()
+  await page.evaluate(() => {
+    const w = window as unknown as { folio: { controller: { document: { length: number } }; select(o: number): void }; typed: number[] }
+    w.folio.select(w.folio.controller.document.length - 1)
+    w.typed = []
+    let started = 0
+    document.addEventListener('keydown', () => (started = performance.now()), true)
+    // The caret bar is moved by a style write; the frame after it is the one that shows it.
+    new MutationObserver(() => {
+      if (started === 0) return
+      const from = started
+      started = 0
+      requestAnimationFrame(() => w.typed.push(performance.now() - from))
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'], childList: true })
+  })
+  if (process.env.BENCH_PHASES) {
+    // The document edit's own share of each keystroke.
     await page.evaluate(() => {
-      const w = window as unknown as { folio: { controller: { document: { length: number } }; select(o: number): void }; typed: number[] }
-      w.folio.select(w.folio.controller.document.length - 1)
-      w.typed = []
-      let started = 0
-      document.addEventListener('keydown', () => (started = performance.now()), true)
-      // The caret bar is moved by a style write; the frame after it is the one that shows it.
-      new MutationObserver(() => {
-        if (started === 0) return
-        const from = started
-        started = 0
-        requestAnimationFrame(() => w.typed.push(performance.now() - from))
-      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'], childList: true })
+      const w = window as unknown as { folio: { controller: { replaceText(...a: unknown[]): void } }; edits: number[] }
+      const c = w.folio.controller
+      const replace = c.replaceText.bind(c)
+      w.edits = []
+      c.replaceText = (...a: unknown[]) => {
+        const s = performance.now()
+        replace(...a)
+        w.edits.push(performance.now() - s)
+      }
     })
-    if (process.env.BENCH_PHASES) {
-      // The document edit's own share of each keystroke.
-      await page.evaluate(() => {
-        const w = window as unknown as { folio: { controller: { replaceText(...a: unknown[]): void } }; edits: number[] }
-        const c = w.folio.controller
-        const replace = c.replaceText.bind(c)
-        w.edits = []
-        c.replaceText = (...a: unknown[]) => {
-          const s = performance.now()
-          replace(...a)
-          w.edits.push(performance.now() - s)
+  }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  for (let i = 0; i < keystrokes + 5; i++) {
+    await page.keyboard.press('a')
+    await page.waitForTimeout(120)
+  }
+  return page.evaluate(() => {
+    const w = window as unknown as { typed: number[]; edits?: number[]; folio: { controller: { document: { length: number } } } }
+    return { times: w.typed.slice(5), edits: (w.edits ?? []).slice(5), length: w.folio.controller.document.length }
+  })
+}
+
+async function main(): Promise<void> {
+  const given = arg('--dir')
+  const build = given ? undefined : buildTestApp()
+  const dirs = [given ? path.resolve(given) : build!.dir, ...(arg('--vs') ? [path.resolve(arg('--vs')!)] : [])]
+  const servers = await Promise.all(dirs.map((dir) => startDemoServer({ appDir: dir, quiet: true })))
+  const label = (d: number) => (dirs.length > 1 ? `${'AB'[d]} ` : '')
+  const medians = dirs.map(() => [] as number[])
+  const p95s = dirs.map(() => [] as number[])
+  try {
+    for (let r = 0; r < runs; r++) {
+      for (const [d, server] of servers.entries()) {
+        const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-gpu'] })
+        try {
+          const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+          const { times, edits, length } = await typeInto(page, server.appUrl)
+          medians[d].push(quantile(times, 0.5))
+          p95s[d].push(quantile(times, 0.95))
+          const phases = process.env.BENCH_PHASES ? `; document edit and its listeners: median ${quantile(edits, 0.5).toFixed(1)} ms, p95 ${quantile(edits, 0.95).toFixed(1)} ms` : ''
+          console.log(
+            `${label(d)}document length ${length}; ${times.length} keystrokes at 4x CPU throttling; keystroke to caret: median ${quantile(times, 0.5).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms${phases}`,
+          )
+        } finally {
+          await browser.close()
         }
-      })
+      }
     }
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    for (let i = 0; i < keystrokes + 5; i++) {
-      await page.keyboard.press('a')
-      await page.waitForTimeout(120)
+    if (runs > 1 || dirs.length > 1) {
+      for (const [d, dir] of dirs.entries()) console.log(`${label(d)}over ${runs} runs: median of medians ${quantile(medians[d], 0.5).toFixed(1)} ms, median of p95s ${quantile(p95s[d], 0.5).toFixed(1)} ms (${dir})`)
     }
-    const times = (await page.evaluate(() => (window as unknown as { typed: number[] }).typed)).slice(5)
-    const length = await page.evaluate(() => (window as unknown as { folio: { controller: { document: { length: number } } } }).folio.controller.document.length)
-    console.log(`document length ${length}; ${times.length} keystrokes at 4x CPU throttling`)
-    if (process.env.BENCH_PHASES) {
-      const edits = (await page.evaluate(() => (window as unknown as { edits: number[] }).edits)).slice(5)
-      console.log(`document edit and its listeners: median ${quantile(edits, 0.5).toFixed(1)} ms, p95 ${quantile(edits, 0.95).toFixed(1)} ms`)
-    }
-    console.log(`keystroke to caret: median ${quantile(times, 0.5).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`)
   } finally {
-    await browser.close()
-    await server.close()
-    build.remove()
+    await Promise.all(servers.map((s) => s.close()))
+    build?.remove()
   }
 }
 
