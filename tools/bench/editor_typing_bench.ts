@@ -85,6 +85,7 @@ async function main(): Promise<void> {
         try {
           const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
           const { times, edits, length } = await typeInto(page, server.appUrl)
+          if (process.env.BENCH_ALL) console.log(times.map((t) => t.toFixed(0)).join(" "))
           medians[d].push(quantile(times, 0.5))
           p95s[d].push(quantile(times, 0.95))
           const phases = process.env.BENCH_PHASES ? `; document edit and its listeners: median ${quantile(edits, 0.5).toFixed(1)} ms, p95 ${quantile(edits, 0.95).toFixed(1)} ms` : ''

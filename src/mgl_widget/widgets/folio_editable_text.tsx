@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react'
 import type { EdgeInsets } from '../../common/mongol/nav/indicator_painter'
 import type { FocusNode } from '../../platform/focus_node'
 import { DocumentBlock, type DocumentLine } from '../document'
@@ -38,9 +38,15 @@ function versionOf(node: DocumentLine | DocumentBlock): string {
   return node instanceof DocumentBlock ? JSON.stringify([node.style.toJson() ?? null, node.lines.map(lineVersion)]) : lineVersion(node)
 }
 
-/** The view of one top-level node of the document. */
-function ChildView(props: { node: DocumentLine | DocumentBlock; version: string }) {
+/**
+ * The view of one top-level node of the document. It follows its own node: an edit inside the
+ * node rebuilds this view alone, the document view only when nodes come, go or move.
+ */
+function ChildView(props: { node: DocumentLine | DocumentBlock; controller: FolioController }) {
   const node = props.node
+  const controller = props.controller
+  const subscribe = useCallback((cb: () => void) => controller.subscribe(cb), [controller])
+  useSyncExternalStore(subscribe, () => versionOf(node))
   if (node instanceof DocumentBlock) {
     const block = node.style.get('block')!
     switch (block.value) {
@@ -60,11 +66,20 @@ function ChildView(props: { node: DocumentLine | DocumentBlock; version: string 
   return <FolioParagraph node={node} />
 }
 
-// Re-layout is per line: a rebuild of the document view builds again only the nodes whose content changed.
-const MemoChild = memo(ChildView, (a, b) => a.node === b.node && a.version === b.version)
+const MemoChild = memo(ChildView)
 
-function buildChild(node: DocumentLine | DocumentBlock, index: number): ReactNode {
-  return <MemoChild key={index} node={node} version={versionOf(node)} />
+/** The selection overlay, built again on every change of the controller as the document view once was. */
+function OverlayView(props: { controller: FolioController }) {
+  const controller = props.controller
+  const subscribe = useCallback((cb: () => void) => controller.subscribe(cb), [controller])
+  useSyncExternalStore(subscribe, () => controller.version)
+  return <FolioSelectionOverlay controls={materialTextSelectionControls} />
+}
+
+function sameNodes(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
+  return true
 }
 
 /**
@@ -79,6 +94,8 @@ export function FolioEditableText(props: FolioEditableTextProps) {
   const autoFocused = useRef(false)
   const latest = useRef(props)
   latest.current = props
+  // The top-level nodes of the last build: an edit that keeps them leaves the rebuild to the nodes' own views.
+  const shown = useRef<readonly (DocumentLine | DocumentBlock)[]>([])
   const bridge = useMemo(
     () => new InputConnectionController((start, deleted, inserted, selection) => latest.current.controller.replaceText(start, deleted.length, inserted, { selection })),
     [],
@@ -106,7 +123,7 @@ export function FolioEditableText(props: FolioEditableTextProps) {
       if (mode.allowsEditing && controller.lastEditSource === 'local') requestKeyboard()
       bridge.updateRemoteValue(controller.plainTextEditingValue())
       scope.caretTimer.startOrStop(focusNode, controller.selection)
-      rebuild()
+      if (!sameNodes(controller.document.root.children, shown.current)) rebuild()
     }
     controller.addListener(onChange)
     bridge.updateRemoteValue(controller.plainTextEditingValue())
@@ -152,7 +169,9 @@ export function FolioEditableText(props: FolioEditableTextProps) {
     [], // eslint-disable-line react-hooks/exhaustive-deps
   )
 
-  const children = props.controller.document.root.children.map(buildChild)
+  const nodes = props.controller.document.root.children
+  shown.current = nodes
+  const children = nodes.map((node, index) => <MemoChild key={index} node={node} controller={props.controller} />)
   // The scroller with the selection overlay over it, in a stack that clips both.
   return (
     <div className="folio-document-view" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
@@ -167,7 +186,7 @@ export function FolioEditableText(props: FolioEditableTextProps) {
           {children}
         </div>
       </div>
-      <FolioSelectionOverlay controls={materialTextSelectionControls} />
+      <OverlayView controller={props.controller} />
     </div>
   )
 }
