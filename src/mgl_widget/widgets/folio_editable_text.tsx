@@ -68,11 +68,20 @@ function ChildView(props: { node: DocumentLine | DocumentBlock; controller: Foli
 
 const MemoChild = memo(ChildView)
 
-/** The selection overlay, built again on every change of the controller as the document view once was. */
+/** The selection overlay, built again on every change of the controller and of the line boxes, as the document view once was. */
 function OverlayView(props: { controller: FolioController }) {
-  const controller = props.controller
-  const subscribe = useCallback((cb: () => void) => controller.subscribe(cb), [controller])
-  useSyncExternalStore(subscribe, () => controller.version)
+  const scope = useFolioScope()
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  useEffect(() => {
+    const controller = props.controller
+    const context = scope.renderContext
+    controller.addListener(rebuild)
+    context.addListener(rebuild)
+    return () => {
+      controller.removeListener(rebuild)
+      context.removeListener(rebuild)
+    }
+  }, [props.controller, scope])
   return <FolioSelectionOverlay controls={materialTextSelectionControls} />
 }
 
@@ -142,10 +151,7 @@ export function FolioEditableText(props: FolioEditableTextProps) {
   }, [props.focusNode]) // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
-    const context = scope.renderContext
-    context.addListener(rebuild)
     scope.caretTimer.startOrStop(latest.current.focusNode, latest.current.controller.selection)
-    return () => context.removeListener(rebuild)
   }, [scope])
 
   // Asking for the focus, or giving it up when editing is not allowed.
