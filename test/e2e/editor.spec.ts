@@ -127,6 +127,49 @@ test.describe('the browser keyboard', () => {
   })
 })
 
+/** The texts of the lines whose DOM an edit built (again), and the document's text after it. */
+async function rebuiltBy(page: Page, edit: { line: number; at: number; insert: string }): Promise<{ rebuilt: string[]; text: string }> {
+  return page.evaluate(async ({ line, at, insert }) => {
+    const builds = (box: ReturnType<typeof window.folio.boxes>[number]) => (box.child as unknown as { contentBuildCount: number }).contentBuildCount
+    const before = new Map(window.folio.boxes().map((b) => [b.element, builds(b)]))
+    const c = window.folio.controller
+    c.replaceText(c.document.lines[line].documentOffset + at, 0, insert)
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const rebuilt = window.folio.boxes().filter((b) => before.get(b.element) !== builds(b))
+    return { rebuilt: rebuilt.map((b) => b.node.text), text: c.document.toPlainText() }
+  }, edit)
+}
+
+test.describe('an edit builds again only the lines it changed', () => {
+  // doc=styles: 0 heading, 1–2 bulleted, 3–4 numbered, 5 quote, 6 code, 7 rule, 8 image, 9 paragraph.
+  for (const { name, line } of [
+    { name: 'the heading', line: 0 },
+    { name: 'the second bulleted line', line: 2 },
+    { name: 'the quote', line: 5 },
+    { name: 'the code line', line: 6 },
+    { name: 'the last paragraph', line: 9 },
+  ]) {
+    test(`typing into ${name}`, async ({ page }) => {
+      await openHarness(page, 'doc=styles')
+      const old = await page.evaluate((l) => window.folio.controller.document.lines[l].text, line)
+      const r = await rebuiltBy(page, { line, at: 1, insert: 'x' })
+      expect(r.rebuilt).toEqual([`${old.slice(0, 1)}x${old.slice(1)}`])
+    })
+  }
+
+  test('a line break splits its line into two; the lines after it keep their DOM', async ({ page }) => {
+    await openHarness(page, 'doc=multi')
+    const old = await page.evaluate(() => window.folio.controller.document.lines[1].text)
+    const r = await rebuiltBy(page, { line: 1, at: 5, insert: '\n' })
+    expect(r.rebuilt.sort()).toEqual([old.slice(0, 5), old.slice(5)].sort())
+    expect(r.text.split('\n')[1]).toBe(old.slice(0, 5))
+    // The line views stay in document order, left to right.
+    const shown = await page.evaluate(() => window.folio.boxes().map((b) => ({ text: b.element.textContent, ...b.element.getBoundingClientRect().toJSON() })))
+    expect(shown.map((b) => b.text)).toEqual(r.text.split('\n').slice(0, -1))
+    for (let i = 1; i < shown.length; i++) expect(shown[i].left).toBeGreaterThanOrEqual(shown[i - 1].right - 0.5)
+  })
+})
+
 test.describe('the editor screen', () => {
   test('typing with the Mongolian keyboard fills the heading column, wraps into more columns, and every change is printed', async ({ page }) => {
     const log: string[] = []

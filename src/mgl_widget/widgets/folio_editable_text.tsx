@@ -85,6 +85,16 @@ function OverlayView(props: { controller: FolioController }) {
   return <FolioSelectionOverlay controls={materialTextSelectionControls} />
 }
 
+// Views are keyed by their node, so a line that comes or goes leaves the others' views and DOM as they are.
+const nodeKeys = new WeakMap<DocumentLine | DocumentBlock, number>()
+let nextNodeKey = 0
+
+function keyOf(node: DocumentLine | DocumentBlock): number {
+  let key = nodeKeys.get(node)
+  if (key === undefined) nodeKeys.set(node, (key = nextNodeKey++))
+  return key
+}
+
 function sameNodes(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
@@ -177,7 +187,7 @@ export function FolioEditableText(props: FolioEditableTextProps) {
 
   const nodes = props.controller.document.root.children
   shown.current = nodes
-  const children = nodes.map((node, index) => <MemoChild key={index} node={node} controller={props.controller} />)
+  const children = nodes.map((node) => <MemoChild key={keyOf(node)} node={node} controller={props.controller} />)
   // The scroller with the selection overlay over it, in a stack that clips both.
   return (
     <div className="folio-document-view" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
