@@ -8,12 +8,9 @@ import { ensureMongolFonts } from './common/mongol/fonts'
 import { warmInterfaceFonts } from './common/fonts/warm_fonts'
 import { StorageManager } from './common/manager/storage_manager'
 import { warmJsonWorker } from './common/net/parse_json'
-import { MongolKeyboard } from './mgl_widget/ime/mongol_keyboard'
-import { NumberKeyboard } from './mgl_widget/ime/number_keyboard'
 import { Analytics } from './platform/analytics'
 import { debugPrint } from './platform/debug_log'
 import { SystemChrome } from './platform/status_bar'
-import { installBrowserTextInput } from './platform/text_input'
 import { settings } from './settings'
 import { PageGroupNames } from './application/qorvi_video/const'
 
@@ -29,7 +26,6 @@ export async function main(): Promise<void> {
   warmInterfaceFonts()
   void Router.preloadIndex()
   setMusicServiceRepository(new MusicServiceRepository())
-  installBrowserTextInput()
   await StorageManager.init()
   // The video tab's answers are asked for while the rest of start-up runs.
   void import('./common/page/model/early_requests').then((m) => m.requestEarly(PageGroupNames.video))
@@ -41,8 +37,6 @@ export async function main(): Promise<void> {
     </StrictMode>,
   )
   SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light' })
-  NumberKeyboard.register()
-  MongolKeyboard.register()
   // The JSON decoding worker starts while the first screens show, not when the
   // first answer needs it. The picture cache opens once the first picture is in.
   warmJsonWorker()

@@ -13,7 +13,10 @@ const VideoPlayerPage = lazyScreen(() => import('../../common/video_player/video
 const VideoPlayingPage = lazyScreen(() => import('../../common/video_player/video_playing_page').then((m) => m.VideoPlayingPage))
 const ImageViewerPage = lazyScreen(() => import('../../common/image_viewer/image_viewer_page').then((m) => m.ImageViewerPage))
 const PlayingPage = lazyScreen(() => import('../../common/audio_player/playing_page').then((m) => m.PlayingPage))
-const FullPageEditorScreen = lazyScreen(() => import('../example/mgl_widget/full_page_editor_screen').then((m) => m.FullPageEditorScreen))
+// The editor's fields need the text-input channel and the keyboards, which start-up loads late.
+const FullPageEditorScreen = lazyScreen(() =>
+  Promise.all([import('../example/mgl_widget/full_page_editor_screen'), import('../../input_startup').then((m) => m.startTextInput())]).then(([m]) => m.FullPageEditorScreen),
+)
 
 function screen(name: string, page: ReactNode): ReactNode {
   return (

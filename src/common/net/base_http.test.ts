@@ -192,3 +192,40 @@ describe('BaseHttp pipeline', () => {
     expect(server.requests.at(-1)!.url).toBe('/ok?name=a%26b&site_id=2')
   })
 })
+
+// A request without query parameters or body is a plain fetch; the others go through the HTTP client.
+describe.each([
+  ['a plain fetch', {}],
+  ['the HTTP client', { queryParameters: { t: '1' } }],
+] as Array<[string, { queryParameters?: Record<string, unknown> }]>)('BaseHttp through %s', (_, init) => {
+  it('decodes the body, accepts 304 and reports the status', async () => {
+    expect((await client().get('ok', init)).data).toEqual({ a: [1, 'ᠮᠣᠩᠭᠣᠯ'] })
+    expect((await client().get('status304', init)).status).toBe(304)
+    expect((await failure(client().get('status500', init))).status).toBe(500)
+  })
+
+  it('fails with a SocketException when refused or cut off, and with "cancel" when aborted', async () => {
+    const closed = await startFixtureServer()
+    await closed.close()
+    const refused = await failure(new TestHttp(closed.url).configure().get('x', init))
+    expect([refused.kind, (refused.error as SocketException).message]).toEqual(['other', 'Connection refused'])
+    const cut = await failure(client().get('cut', init))
+    expect([cut.kind, cut.error instanceof SocketException]).toEqual(['other', true])
+    const abort = new AbortController()
+    const pending = client().get('silent', { ...init, signal: abort.signal })
+    setTimeout(() => abort.abort(), 30)
+    expect((await failure(pending)).kind).toBe('cancel')
+  })
+})
+
+it('a plain fetch sends the headers the HTTP client sends', async () => {
+  await client().get('ok?probe=plain')
+  await client().get('ok?probe=client', { queryParameters: { t: '1' } })
+  // Outside a browser each runtime names itself; in one, neither can set it.
+  const sent = (probe: string) => {
+    const { 'user-agent': _agent, ...headers } = server.requests.find((r) => r.url.startsWith(`/ok?probe=${probe}`))!.headers
+    return headers
+  }
+  expect(sent('plain')).toEqual(sent('client'))
+  expect(sent('plain').accept).toBe('application/json, text/plain, */*')
+})

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance } from 'axios'
+import type { AxiosInstance } from 'axios'
 import { debugPrint } from '../../platform/debug_log'
 import { HeaderInterceptor } from './header_interceptor'
 import { HttpError, SocketException } from './http_error'
@@ -112,10 +112,8 @@ export abstract class BaseHttp {
   readonly transformer = new Transformer()
   /** Completes when `init` has (an asynchronous `init` is not awaited by the constructor). */
   readonly initialised: Promise<void>
-  private readonly client: AxiosInstance
 
   constructor() {
-    this.client = axios.create({ adapter: 'fetch', env: { fetch: fetchWithNullBodies } })
     this.transformer.jsonDecodeCallback = parseJson
     this.interceptors.push(new HeaderInterceptor())
     this.initialised = Promise.resolve(this.init()).catch((e: unknown) => {
@@ -209,7 +207,7 @@ export abstract class BaseHttp {
         const socket = new SocketException('Connection closed while receiving data')
         return new HttpError('other', socket.message, socket)
       }
-      if (e instanceof AxiosError && e.code === AxiosError.ERR_NETWORK) {
+      if (isNetworkFailure(e)) {
         const socket = new SocketException(socketReason(e))
         return new HttpError('other', socket.message, socket)
       }
@@ -218,27 +216,16 @@ export abstract class BaseHttp {
 
     arm('connectTimeout', options.connectTimeout)
     try {
-      let answer
+      let answer: Answer
       try {
-        answer = await this.client.request({
-          url,
-          method: options.method,
-          params: options.queryParameters,
-          headers: headerTexts(options.headers),
-          data: options.data,
-          responseType: 'stream',
-          transformResponse: [(d: unknown) => d],
-          validateStatus: () => true,
-          withCredentials: options.withCredentials,
-          signal: abort.signal,
-        })
+        answer = await transport(url, options, abort.signal)
       } catch (e) {
         throw failure(e, 'connect')
       }
       arm('receiveTimeout', options.receiveTimeout)
       let text: string
       try {
-        text = await readText(answer.data as ReadableStream<Uint8Array> | null, () => arm('receiveTimeout', options.receiveTimeout))
+        text = await readText(answer.body, () => arm('receiveTimeout', options.receiveTimeout))
       } catch (e) {
         throw failure(e, 'receive')
       }
@@ -264,6 +251,66 @@ export abstract class BaseHttp {
       options.signal?.removeEventListener('abort', cancel)
     }
   }
+}
+
+/** What the transport hands back: the status line, the headers and the body still to read. */
+interface Answer {
+  status: number
+  statusText?: string
+  headers?: Record<string, unknown>
+  body: ReadableStream<Uint8Array> | null
+}
+
+/** Sent as the HTTP client sends it by default. */
+const kAccept = 'application/json, text/plain, */*'
+
+/**
+ * A request without query parameters or body is a plain fetch, sent as the HTTP client would
+ * send it; the rest go through the HTTP client, whose code loads on its first such request
+ * (the first screen's requests do not wait for it).
+ */
+function transport(url: string, options: RequestOptions, signal: AbortSignal): Promise<Answer> {
+  if (options.data === undefined && Object.keys(options.queryParameters).length === 0) return plainFetch(url, options, signal)
+  return viaClient(url, options, signal)
+}
+
+async function plainFetch(url: string, options: RequestOptions, signal: AbortSignal): Promise<Answer> {
+  const headers = new Headers({ accept: kAccept })
+  for (const [name, value] of Object.entries(headerTexts(options.headers))) headers.set(name, value)
+  const res = await fetch(url, { method: options.method.toUpperCase(), headers, credentials: options.withCredentials ? 'include' : 'omit', signal })
+  const answerHeaders: Record<string, string | string[]> = {}
+  res.headers.forEach((value, name) => {
+    if (name !== 'set-cookie') answerHeaders[name] = value
+  })
+  const setCookies = res.headers.getSetCookie?.() ?? []
+  if (setCookies.length > 0) answerHeaders['set-cookie'] = setCookies
+  return { status: res.status, statusText: res.statusText, headers: answerHeaders, body: res.body }
+}
+
+let client: Promise<AxiosInstance> | undefined
+
+async function viaClient(url: string, options: RequestOptions, signal: AbortSignal): Promise<Answer> {
+  client ??= import('axios').then((m) => m.default.create({ adapter: 'fetch', env: { fetch: fetchWithNullBodies } }))
+  const answer = await (await client).request({
+    url,
+    method: options.method,
+    params: options.queryParameters,
+    headers: headerTexts(options.headers),
+    data: options.data,
+    responseType: 'stream',
+    transformResponse: [(d: unknown) => d],
+    validateStatus: () => true,
+    withCredentials: options.withCredentials,
+    signal,
+  })
+  return { status: answer.status, statusText: answer.statusText, headers: answer.headers as Record<string, unknown>, body: answer.data as ReadableStream<Uint8Array> | null }
+}
+
+/** A failure to reach the server: the HTTP client's network error, or fetch's own TypeError. */
+function isNetworkFailure(e: unknown): boolean {
+  if (e instanceof TypeError && /fetch|load failed|network/i.test(e.message)) return true
+  const err = e as { isAxiosError?: unknown; code?: unknown } | null
+  return typeof err === 'object' && err !== null && err.isAxiosError === true && err.code === 'ERR_NETWORK'
 }
 
 /** Statuses whose answers carry no body. */

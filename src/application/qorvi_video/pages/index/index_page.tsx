@@ -1,13 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useTheme } from '@mui/material/styles'
 import { VideoPlayingModel } from '../../../example/view_model/video_playing_model'
-import { UserPage } from '../../../example/pages/index/user_page'
 import { checkAppUpdate } from '../../../../common/widget/app_update/app_update'
 import { Analytics } from '../../../../platform/analytics'
 import { cssColor } from '../../../../platform/color'
 import { BackKeyGuard, useNavigator } from '../../../../platform/navigator'
 import { backNoticeText, backPressWindowMs, indexTabs, kIndexPageViewName } from '../../const'
-import { preloadScreens } from '../../lazy_screen'
+import { lazyScreen, preloadScreens } from '../../lazy_screen'
 import { imageLoader } from '../../../../platform/network_image'
 import { startPlayerService } from '../../../../common/audio_player/player_service_link'
 import { BackgroundModel } from '../../../../common/model/background_model'
@@ -31,11 +30,22 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 1000)
 }
 
+// The user tab (switches, tooltips and their popper) is not on the first screen; its code
+// comes with the screens behind a tap.
+const UserPage = lazyScreen(() => import('../../../example/pages/index/user_page').then((m) => m.UserPage))
+
 let pages: readonly ReactNode[] | undefined
 
 /** The four tabs, made once and reused for the life of the app. */
 function indexPages(): readonly ReactNode[] {
-  pages ??= [<HomePage key="home" />, <AudioPage key="audio" />, <ImagePage key="image" />, <UserPage key="user" />]
+  pages ??= [
+    <HomePage key="home" />,
+    <AudioPage key="audio" />,
+    <ImagePage key="image" />,
+    <Suspense key="user" fallback={null}>
+      <UserPage />
+    </Suspense>,
+  ]
   return pages
 }
 
@@ -76,12 +86,13 @@ function IndexScaffold() {
     () => {
       void checkAppUpdate(navigator)
       void Analytics.pageStart(kIndexPageViewName)
-      // The screens behind a tap, and the music service's worker, start once the first tab has
+      // The screens behind a tap, the music service's worker and the text input start once the first tab has
       // drawn its first picture (or, without one, a while later) and the browser is idle.
       const later = () =>
         whenIdle(() => {
           void preloadScreens()
           startPlayerService()
+          void import('../../../../input_startup').then((m) => m.startTextInput())
         })
       void Promise.race([imageLoader().firstPicture, new Promise((r) => setTimeout(r, kFirstPictureWaitMs))]).then(later)
     },
