@@ -229,6 +229,31 @@ test.describe('InlinePageContainer', () => {
   })
 })
 
+test.describe('the blocks below the first screen', () => {
+  // Pictures that come slowly hold them back until shown; pictures that do not come, only a while.
+  // The browser asks for six pictures at a time: the slow ones are all in by about 800 ms.
+  for (const c of [
+    { pictures: 'slow', delayMs: 400, restBefore: 'loaded' },
+    { pictures: 'stuck', delayMs: 20_000, restBefore: 'loading' },
+  ]) {
+    test(`${c.pictures} pictures: built once the first screen's pictures are ${c.restBefore === 'loaded' ? 'shown' : 'waited for'}`, async ({ page, ownServer }) => {
+      ownServer.api.switches.add({ path: 'media/', delayMs: c.delayMs })
+      await open(page, 'case=inline&name=video_home&id=1')
+      const list = page.getByTestId('page-list')
+      await expect(list).toBeVisible()
+      const firstScreen = await list.locator('[data-src]').count()
+      expect(firstScreen).toBeGreaterThan(0)
+      await page.waitForTimeout(250)
+      await expect(list.getByTestId('last-block')).toHaveCount(0)
+      await expect(list.getByTestId('last-block')).toBeAttached({ timeout: c.delayMs + 5000 })
+      // The states of the first screen's pictures when the rest came in.
+      const states = await list.locator('[data-src]').evaluateAll((els, n) => els.slice(0, n).map((el) => el.getAttribute('data-state')), firstScreen)
+      if (c.restBefore === 'loaded') expect(new Set(states)).toEqual(new Set(['loaded']))
+      else expect(states).toContain('loading')
+    })
+  }
+})
+
 test.describe('a failed pull-down refresh', () => {
   for (const c of [
     { kind: 'inline', count: '0', skeleton: true },

@@ -23,6 +23,27 @@ type Load =
   | { state: 'ready'; url: string; cached: boolean }
   | { state: 'error' }
 
+// Pictures mounted and not yet shown or failed. The rest of a page is built once the first
+// screen's are shown: a transition's render would hold their updates back until it is done.
+let unshown = 0
+let whenShown: (() => void)[] = []
+
+function shownOne(): void {
+  unshown--
+  // Checked after the current commit, which may mount the next pictures.
+  queueMicrotask(() => {
+    if (unshown !== 0) return
+    const waiting = whenShown
+    whenShown = []
+    for (const resolve of waiting) resolve()
+  })
+}
+
+/** Resolves once every mounted picture is shown or has failed. */
+export function picturesShown(): Promise<void> {
+  return unshown === 0 ? Promise.resolve() : new Promise((resolve) => whenShown.push(resolve))
+}
+
 const neutralBox = <div style={{ width: '100%', height: '100%', background: 'rgba(158, 158, 158, 0.2)' }} />
 
 /**
@@ -85,6 +106,12 @@ export function NetworkImage(props: NetworkImageProps) {
   const placeholder = props.placeholder === undefined ? neutralBox : props.placeholder
   const errorWidget = props.errorWidget === undefined ? placeholder : props.errorWidget
   const shown = load.state === 'error' ? 'error' : load.state === 'ready' && decoded ? 'loaded' : 'loading'
+  const pending = shown === 'loading'
+  useEffect(() => {
+    if (!pending) return
+    unshown++
+    return shownOne
+  }, [pending])
   return (
     <div
       className={props.className}

@@ -2,6 +2,7 @@ import Divider from '@mui/material/Divider'
 import { startTransition, useEffect, useState, type ReactNode } from 'react'
 import { Const } from '../../../const'
 import { WindowedColumn } from '../../../platform/lazy_list/windowed_column'
+import { picturesShown } from '../../../platform/network_image/network_image'
 import { VSliver } from '../../widget/v_sliver'
 import type { Block } from '../entity/block'
 import type { PageModel } from '../model/page_model'
@@ -33,15 +34,25 @@ function Separator({ kind, separator }: { kind: ContainerKind; separator: BlockS
 /** Body blocks of a page's first showing; the header blocks come with them. */
 export const kFirstScreenBodyBlocks = 2
 
+/** The longest the blocks below the first screen wait for its pictures. */
+const kFirstPicturesWaitMs = 1500
+
 /**
- * False for the first showing of a page, true from the next render on, which
- * follows at once as an interruptible update: the first screen's blocks are
- * laid out and painted before the blocks below it are built.
+ * False for the first showing of a page, true once the first screen's pictures are shown
+ * (or a while later), as an interruptible update: the first screen's blocks are laid out
+ * and painted, with their pictures, before the blocks below it are built.
  */
 export function useWholePage(): boolean {
   const [whole, setWhole] = useState(false)
   useEffect(() => {
-    if (!whole) startTransition(() => setWhole(true))
+    if (whole) return
+    let live = true
+    void Promise.race([picturesShown(), new Promise((resolve) => setTimeout(resolve, kFirstPicturesWaitMs))]).then(() => {
+      if (live) startTransition(() => setWhole(true))
+    })
+    return () => {
+      live = false
+    }
   }, [whole])
   return whole
 }
