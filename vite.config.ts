@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { settingsScriptPlugin } from './tools/settings_plugin.ts'
-import { startupPreloadPlugin } from './tools/preload_plugin.ts'
+import { earlyScriptPlugin, startupPreloadPlugin } from './tools/preload_plugin.ts'
 import { readFileSync } from 'node:fs'
 
 // The installed version for package information; the build number comes from the build machine.
@@ -12,7 +12,8 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
 // which the production build must not ship.
 export default defineConfig(({ mode }) => ({
   // The index screen's code is asked for by start-up itself; the page's HTML names it.
-  plugins: [react(), settingsScriptPlugin(), startupPreloadPlugin(['src/application/qorvi_video/pages/index/index_page.tsx', 'src/common/page/model/early_requests.ts'])],
+  // The early script asks for the first screen's answers before the app's code is in.
+  plugins: [react(), settingsScriptPlugin(), earlyScriptPlugin('src/early.ts'), startupPreloadPlugin(['src/application/qorvi_video/pages/index/index_page.tsx', 'src/common/page/model/early_requests.ts'])],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

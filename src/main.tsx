@@ -1,18 +1,22 @@
+import './early'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MusicServiceRepository, setMusicServiceRepository } from './application/example/api/music_service/music_service_repository'
 import { App } from './application/qorvi_video/app'
+import { earlySplash } from './application/qorvi_video/pages/splash/early_splash'
 import { Router } from './application/qorvi_video/router'
 import { ensureIconFonts } from './common/fonts/icon_fonts'
 import { ensureMongolFonts } from './common/mongol/fonts'
 import { warmInterfaceFonts } from './common/fonts/warm_fonts'
 import { StorageManager } from './common/manager/storage_manager'
-import { warmJsonWorker } from './common/net/parse_json'
 import { Analytics } from './platform/analytics'
+import { imageLoader } from './platform/network_image/open_image_cache'
 import { debugPrint } from './platform/debug_log'
 import { SystemChrome } from './platform/status_bar'
 import { settings } from './settings'
-import { PageGroupNames } from './application/qorvi_video/const'
+
+/** How long the text input waits for the first screen's first picture at most. */
+const kTextInputWaitMs = 8000
 
 /**
  * Start-up: the stores the settings models read are open before the root
@@ -26,9 +30,10 @@ export async function main(): Promise<void> {
   warmInterfaceFonts()
   void Router.preloadIndex()
   setMusicServiceRepository(new MusicServiceRepository())
+  // Opened by the early script, which also asked for the video tab's answers.
   await StorageManager.init()
-  // The video tab's answers are asked for while the rest of start-up runs.
-  void import('./common/page/model/early_requests').then((m) => m.requestEarly(PageGroupNames.video))
+  // A splash left before the app was in: the index screen is the first.
+  if (earlySplash().left) await Router.preloadIndex()
   const config = settings()
   await Analytics.init({ androidKey: config.analyticsKeyAndroid, iosKey: config.analyticsKeyIos })
   createRoot(root).render(
@@ -37,9 +42,13 @@ export async function main(): Promise<void> {
     </StrictMode>,
   )
   SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light' })
-  // The JSON decoding worker starts while the first screens show, not when the
-  // first answer needs it. The picture cache opens once the first picture is in.
-  warmJsonWorker()
+  // No field of the first screen needs the text input or the keyboards: they load once its first
+  // picture is in (or a while later) and the page is idle, or when the editor opens before that.
+  const startTextInput = () => import('./input_startup').then((m) => m.startTextInput())
+  Router.setBeforeEditor(startTextInput)
+  void Promise.race([imageLoader().firstPicture, new Promise((resolve) => setTimeout(resolve, kTextInputWaitMs))]).then(() =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => void startTextInput(), { timeout: 3000 }) : void startTextInput(),
+  )
 }
 
 /** The start-up of this page; a failure is logged and shown in place of the app. */

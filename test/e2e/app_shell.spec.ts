@@ -312,6 +312,8 @@ test.describe('content tabs', () => {
   test('the video tab keeps its scroll position while another tab is shown', async ({ page }) => {
     await openIndex(page)
     await expect(tab(page, 0).locator('[data-item-id]').first()).toBeVisible()
+    // The blocks below the first screen are built once its pictures are in.
+    await expect(tab(page, 0).getByTestId('last-block')).toBeAttached()
     const scrollOf = () =>
       tab(page, 0).evaluate((root) => {
         const scroller = [...root.querySelectorAll<HTMLElement>('*')].find((el) => el.scrollHeight > el.clientHeight + 100 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))!

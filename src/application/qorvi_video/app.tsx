@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react'
 import CssBaseline from '@mui/material/CssBaseline'
 import GlobalStyles from '@mui/material/GlobalStyles'
 import { ThemeProvider } from '@mui/material/styles'
@@ -17,7 +17,7 @@ import { refreshStringsFor } from '../../platform/refresh/refresh_strings'
 import { useRootTextScale } from '../../platform/root_text_scale'
 import { ToastHost } from '../../platform/toast'
 import { resolveLocale } from './app_locale'
-import { RouteNames } from './const'
+import { earlySplashTaken } from './pages/splash/early_splash'
 import { RootErrorBoundary } from './root_error_boundary'
 import { providers, type ModelScope } from './provider'
 import { Router } from './router'
@@ -102,7 +102,7 @@ function MaterialApp(props: { themeModel: ThemeModel; localeModel: LocaleModel }
       <SProvider value={messages}>
         <RefreshLocalizations strings={refreshStringsFor(locale.languageCode)}>
           <TextMediaQuery textScaleFactor={textScaleFactor}>
-            <Navigator initialRoute={RouteNames.splash} onGenerateRoute={Router.generateRoute} style={{ height: '100dvh' }} />
+            <Navigator initialRoute={Router.initialRoute()} onGenerateRoute={Router.generateRoute} style={{ height: '100dvh' }} />
           </TextMediaQuery>
         </RefreshLocalizations>
       </SProvider>
@@ -112,6 +112,8 @@ function MaterialApp(props: { themeModel: ThemeModel; localeModel: LocaleModel }
 
 /** The root view: an error boundary, toast host, shared models, theme and locale, list configuration, player host, the application. */
 export function App() {
+  // The first frame takes the early splash's place.
+  useLayoutEffect(earlySplashTaken, [])
   return (
     <RootErrorBoundary>
       <ToastHost textStyle={{ fontFamily: 'sonin' }}>

@@ -9,7 +9,7 @@ const preloads: (() => Promise<void>)[] = []
  * boundary; a failed load reaches the nearest error boundary, whose retry
  * loads again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): Promise<void> } {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): Promise<void>; isLoaded(): boolean } {
   let loaded: ComponentType<P> | undefined
   let failed: { error: unknown } | undefined
   let pending: Promise<void> | undefined
@@ -36,7 +36,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }
     throw preload()
   }
-  return Object.assign(LazyScreen, { preload })
+  return Object.assign(LazyScreen, { preload, isLoaded: () => loaded !== undefined })
 }
 
 /** Loads the code of every lazy screen; completes when each has loaded or failed. */

@@ -1,6 +1,8 @@
 import { Suspense, type ReactNode } from 'react'
 import { CupertinoPageRoute, MaterialPageRoute, NoAnimRouteBuilder, UnknownRoutePage, type PageRoute, type RouteSettings } from '../../platform/navigator'
+import { RouteNames } from './const'
 import { lazyScreen } from './lazy_screen'
+import { earlySplash } from './pages/splash/early_splash'
 import { SplashPage } from './pages/splash/splash_page'
 import { ScreenErrorBoundary } from './screen_error_boundary'
 
@@ -13,10 +15,9 @@ const VideoPlayerPage = lazyScreen(() => import('../../common/video_player/video
 const VideoPlayingPage = lazyScreen(() => import('../../common/video_player/video_playing_page').then((m) => m.VideoPlayingPage))
 const ImageViewerPage = lazyScreen(() => import('../../common/image_viewer/image_viewer_page').then((m) => m.ImageViewerPage))
 const PlayingPage = lazyScreen(() => import('../../common/audio_player/playing_page').then((m) => m.PlayingPage))
-// The editor's fields need the text-input channel and the keyboards, which start-up loads late.
-const FullPageEditorScreen = lazyScreen(() =>
-  Promise.all([import('../example/mgl_widget/full_page_editor_screen'), import('../../input_startup').then((m) => m.startTextInput())]).then(([m]) => m.FullPageEditorScreen),
-)
+// What the editor's fields need first: start-up names the text input and the keyboards, which it loads late.
+let beforeEditor: () => Promise<void> = () => Promise.resolve()
+const FullPageEditorScreen = lazyScreen(() => Promise.all([import('../example/mgl_widget/full_page_editor_screen'), beforeEditor()]).then(([m]) => m.FullPageEditorScreen))
 
 function screen(name: string, page: ReactNode): ReactNode {
   return (
@@ -39,6 +40,16 @@ export class Router {
   /** Starts loading the index screen's code (start-up calls it, so "/" is ready when the splash leaves). */
   static preloadIndex(): Promise<void> {
     return IndexPage.preload()
+  }
+
+  /** Names what the editor screen waits for before it shows (start-up's late-loaded text input). */
+  static setBeforeEditor(load: () => Promise<void>): void {
+    beforeEditor = load
+  }
+
+  /** The first route: the splash, or the index screen once its code is in when the early splash was left. */
+  static initialRoute(): string {
+    return earlySplash().left && IndexPage.isLoaded() ? RouteNames.index : RouteNames.splash
   }
 
   /** The route of a navigation request; names are compared exactly, and the argument is handed on as is. */

@@ -9,9 +9,9 @@ import { muiThemeOf, systemFontFamily } from './mui_theme'
 
 export { ThemeHelper } from './theme_helper'
 
-export const kThemeUserDarkMode = 'kThemeUserDarkMode'
-export const kThemeColorIndex = 'kThemeColorIndex'
-export const kFontIndex = 'kFontIndex'
+import { kFontIndex, kThemeColorIndex, kThemeUserDarkMode } from './theme_keys'
+
+export { kFontIndex, kThemeColorIndex, kThemeUserDarkMode }
 
 /** Index of lime, the theme colour of a first start. */
 const defaultColorIndex = 11

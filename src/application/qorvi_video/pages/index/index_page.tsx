@@ -86,13 +86,12 @@ function IndexScaffold() {
     () => {
       void checkAppUpdate(navigator)
       void Analytics.pageStart(kIndexPageViewName)
-      // The screens behind a tap, the music service's worker and the text input start once the first tab has
+      // The screens behind a tap, and the music service's worker, start once the first tab has
       // drawn its first picture (or, without one, a while later) and the browser is idle.
       const later = () =>
         whenIdle(() => {
           void preloadScreens()
           startPlayerService()
-          void import('../../../../input_startup').then((m) => m.startTextInput())
         })
       void Promise.race([imageLoader().firstPicture, new Promise((r) => setTimeout(r, kFirstPictureWaitMs))]).then(later)
     },

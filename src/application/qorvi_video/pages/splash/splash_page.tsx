@@ -9,6 +9,7 @@ import { useListenable } from '../../../../platform/provider'
 import { Router } from '../../router'
 import { RouteNames, splashDurationMs, splashImageName, splashSkipText } from '../../const'
 import { countdownLabel, countdownValue } from './countdown'
+import { earlySplash } from './early_splash'
 import { keyActivation } from '../../../../platform/key_activation'
 
 /** The navigator a splash view acts on (its "context"). */
@@ -67,10 +68,19 @@ export function AnimatedCountdown(props: { animation: IntAnimation; context: Spl
 /** Owns a controller for the life of the view; StrictMode's trial unmount does not dispose it. */
 function useSplashController(): AnimationController {
   const vsync = useTickerProvider()
-  const [controller] = useState(() => new AnimationController({ duration: splashDurationMs, vsync }))
+  // The early splash's time counts: the countdown goes on from where that stood, from the first frame.
+  const [start] = useState(() => {
+    const shownAt = earlySplash().shownAt
+    return shownAt === undefined ? 0 : Math.min(1, (performance.now() - shownAt) / splashDurationMs)
+  })
+  const [controller] = useState(() => {
+    const made = new AnimationController({ duration: splashDurationMs, vsync })
+    if (start > 0) made.value = start
+    return made
+  })
   useEffect(() => {
-    if (controller.status === 'dismissed') controller.forward()
-  }, [controller])
+    if (!controller.isAnimating && controller.status !== 'completed') controller.forward({ from: start })
+  }, [controller, start])
   useDisposeOnRemoval(() => controller.dispose())
   return controller
 }
@@ -94,6 +104,10 @@ export function SplashPage() {
   const skip = () => {
     if (leaveOnce()) nextPage(navigator)
   }
+  // The early splash was tapped, or its time ran out, while the app's first frame was being made.
+  useEffect(() => {
+    if (earlySplash().left || controller.isCompleted) skip()
+  }, []) // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <div data-testid="splash-page" style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
       <BackKeyGuard onWillPop={() => false}>

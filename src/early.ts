@@ -1,0 +1,20 @@
+import { PageGroupNames } from './application/qorvi_video/const'
+import { showEarlySplash } from './application/qorvi_video/pages/splash/early_splash'
+import { ensureIconFonts } from './common/fonts/icon_fonts'
+import { ensureMongolFonts } from './common/mongol/fonts'
+import { StorageManager } from './common/manager/storage_manager'
+import { warmJsonWorker } from './common/net/parse_json'
+import { requestEarly } from './common/page/model/early_requests'
+
+/*
+ * The first thing the page runs (a script of its own in the built page, before
+ * the app's code has even arrived): the JSON worker starts, the stores open, the
+ * video tab's page group and first page are asked for, and the splash shows.
+ */
+warmJsonWorker()
+void StorageManager.init().then(() => {
+  requestEarly(PageGroupNames.video)
+  ensureIconFonts()
+  ensureMongolFonts()
+  showEarlySplash()
+})
