@@ -120,6 +120,22 @@ describe('AnimateBackgroundColorState', () => {
     expect([state.headerColor, state.colorController.isAnimating]).toEqual([0xff0000ff, false])
   })
 
+  it('tells the run on show, the colours it mixes and how far, only while it runs below offset 80', () => {
+    const { state, frames, show } = setup()
+    show('page_1', 0xff000000)
+    expect(state.colorRun).toBeUndefined()
+    state.colorAnimate(0xff0000ff)
+    frames.pump(16)
+    frames.pump(250)
+    expect(state.colorRun).toEqual({ from: 0xff000000, to: 0xff0000ff, t: 0.5 })
+    state.setPageScrollPosition(100)
+    expect(state.colorRun).toBeUndefined()
+    state.setPageScrollPosition(0)
+    expect(state.colorRun?.to).toBe(0xff0000ff)
+    frames.pump(250)
+    expect([state.colorRun, state.headerColor]).toEqual([undefined, 0xff0000ff])
+  })
+
   it('a new run starts from the previous target, not from the colour on show, and restarts the 500 ms', () => {
     const { state, frames, show } = setup()
     show('page_1', 0xff000000)

@@ -55,6 +55,16 @@ export class AnimateBackgroundColorState extends ChangeNotifier {
     this.colorController.addListener(() => this.onColorTick())
   }
 
+  /**
+   * The colour run on show: its colours and how far it is (0 to 1), while it runs and the
+   * band shows the page colour (below offset 80); else undefined. The header colour is this
+   * run's mix of the two with the band's opacity.
+   */
+  get colorRun(): { from: Color; to: Color; t: number } | undefined {
+    if (!this.colorController.isAnimating || this.pixels >= kHeaderFadeOffset) return undefined
+    return { from: this.tweenBegin, to: this.tweenEnd, t: this.colorController.value }
+  }
+
   /** Opacity factor of the header colour at scroll offset p. */
   opacityAt(p: number): number {
     return Math.min(1, Math.max(0, ((kHeaderFadeOffset - p) / kHeaderFadeOffset) * this.headerOpacity))

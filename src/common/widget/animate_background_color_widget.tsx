@@ -80,27 +80,44 @@ export function AnimateBackgroundColorWidget(props: AnimateBackgroundColorWidget
 /**
  * The band writes its colour straight from the state's notifications, not
  * through React renders: a scroll that fades the header changes only the
- * band's opacity; the colour itself is written only when it changes.
+ * band's opacity; the colour itself is written only when it changes. A
+ * colour run shows as the next colour's layer fading in over the last one,
+ * so that each frame of it changes one opacity, which the compositor applies
+ * without a repaint.
  */
 function HeaderBand({ state }: { state: AnimateBackgroundColorState }) {
   const ref = useRef<HTMLDivElement>(null)
+  const nextRef = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => {
-    let shown: { rgb?: string; opacity?: string; page?: string } = {}
+    let shown: { rgb?: string; opacity?: string; page?: string; nextRgb?: string; nextOpacity?: string; run?: boolean } = {}
+    const opaque = (c: Color) => cssColor((c | 0xff000000) >>> 0)
     const paint = () => {
       const band = ref.current
-      if (!band) return
+      const next = nextRef.current
+      if (!band || !next) return
+      const run = state.colorRun
       const color = state.headerColor
-      const rgb = cssColor((color | 0xff000000) >>> 0)
+      const rgb = opaque(run ? run.from : color)
       const opacity = String(((color >>> 24) & 0xff) / 255)
+      const nextRgb = run ? opaque(run.to) : shown.nextRgb
+      const nextOpacity = run ? String(run.t) : '0'
       if (rgb !== shown.rgb) band.style.backgroundColor = rgb
       if (opacity !== shown.opacity) band.style.opacity = opacity
+      if (nextRgb !== shown.nextRgb && nextRgb !== undefined) next.style.backgroundColor = nextRgb
+      if (nextOpacity !== shown.nextOpacity) next.style.opacity = nextOpacity
+      // A layer of its own only while a run lasts: at rest the band is drawn as it always was.
+      if (!!run !== !!shown.run) next.style.willChange = run ? 'opacity' : ''
       if (state.currentPage !== shown.page) band.dataset.page = state.currentPage
-      shown = { rgb, opacity, page: state.currentPage }
+      shown = { rgb, opacity, page: state.currentPage, nextRgb, nextOpacity, run: !!run }
     }
     paint()
     return state.subscribe(paint)
   }, [state])
-  return <div ref={ref} data-testid="header-band" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: kHeaderHeight }} />
+  return (
+    <div ref={ref} data-testid="header-band" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: kHeaderHeight }}>
+      <div ref={nextRef} data-testid="header-band-next" style={{ position: 'absolute', inset: 0, opacity: 0 }} />
+    </div>
+  )
 }
 
 /** The one key of the header-colour view's state. */
