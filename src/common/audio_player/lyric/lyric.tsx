@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
-import { useTickerProvider } from '../../../platform/animation/ticker_mode'
+import { useTickerModeEnabled, useTickerProvider } from '../../../platform/animation/ticker_mode'
 import { useDisposeOnRemoval } from '../../../platform/use_dispose_on_removal'
 import { VelocityTracker } from '../../../platform/velocity_tracker'
 import type { LyricContent } from './lyric_content'
@@ -57,6 +57,10 @@ export function Lyric(props: LyricProps) {
   }, [props.lyric]) // eslint-disable-line react-hooks/exhaustive-deps
 
   useDisposeOnRemoval(() => made.current?.dispose())
+
+  // A hidden view (the faded-out side) leaves its sweep and glide standing.
+  const enabled = useTickerModeEnabled()
+  useEffect(() => state?.setMuted(!enabled), [state, enabled])
 
   // A change of width lays the lines out again.
   useEffect(() => {

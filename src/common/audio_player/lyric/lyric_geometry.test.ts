@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampOffset, computeScrollTo, highlightRows, lineTops } from './lyric_geometry'
+import { clampOffset, computeScrollTo, highlightRows, lineTops, rowSweep, type SweepStop } from './lyric_geometry'
 
 describe('lyric geometry', () => {
   const heights = [40, 40, 80]
@@ -28,5 +28,31 @@ describe('lyric geometry', () => {
     ['nothing sung yet', 200, 0, []],
   ])('%s', (_what, oneRow, fraction, rows) => {
     expect(highlightRows(oneRow, 20, fraction, 300).map((r) => [r.left, r.right, r.top, r.bottom])).toEqual(rows)
+  })
+
+  /** The edge the stops give at `share`, as an animation joining them would show it (the later of two stops at one share). */
+  const edgeOf = (stops: SweepStop[], share: number) => {
+    let i = stops.length - 1
+    while (i > 0 && stops[i - 1].offset >= share) i--
+    if (i === 0 || stops[i].offset === share) return stops[i].edge
+    const [a, b] = [stops[i - 1], stops[i]]
+    return a.edge + ((b.edge - a.edge) * (share - a.offset)) / (b.offset - a.offset)
+  }
+
+  it('a row swept by its stops has the edge of the highlighted rows at every share', () => {
+    let seed = 7
+    const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646
+    for (let n = 0; n < 500; n++) {
+      const width = 100 + Math.round(random() * 300)
+      const oneRow = 20 + Math.round(random() * 1000)
+      const share = random()
+      const rows = highlightRows(oneRow, 20, share, width)
+      for (let k = 0; k < highlightRows(oneRow, 20, 1, width).length; k++) {
+        const want = Math.min(width, rows[k]?.right ?? 0)
+        const stops = rowSweep(oneRow, width, k)
+        expect(stops.every((s, i) => i === 0 || s.offset >= stops[i - 1].offset), `offsets of ${JSON.stringify(stops)}`).toBe(true)
+        expect(edgeOf(stops, share), `row ${k} of a line ${oneRow} wide in ${width} at ${share}`).toBeCloseTo(want, 6)
+      }
+    }
   })
 })

@@ -56,3 +56,31 @@ export function highlightRows(oneRow: number, rowHeight: number, fraction: numbe
   }
   return rows
 }
+
+/** A point of a row's sweep: when the sung share of the line is `offset`, the row's sung edge is at `edge`. */
+export interface SweepStop {
+  offset: number
+  edge: number
+}
+
+/**
+ * The sung edge of row `k` while the line's sung share runs from 0 to 1,
+ * as stops to join by straight lines (two stops at one share make a jump):
+ * the row's right end of `highlightRows`, at most `viewWidth`, and 0
+ * while nothing of the row is sung.
+ */
+export function rowSweep(oneRow: number, viewWidth: number, k: number): SweepStop[] {
+  const step = oneRow <= viewWidth ? oneRow : viewWidth
+  const rest = oneRow - k * step
+  if (step <= 0 || rest <= 0) return [{ offset: 0, edge: 0 }, { offset: 1, edge: 0 }]
+  const indent = rest < viewWidth ? (viewWidth - rest) / 2 : 0
+  const edgeAt = (share: number) => Math.min(viewWidth, indent + oneRow * share - k * step)
+  const begin = (k * step) / oneRow
+  const full = (viewWidth - indent + k * step) / oneRow
+  const stops: SweepStop[] = [{ offset: 0, edge: 0 }]
+  if (begin > 0) stops.push({ offset: begin, edge: 0 })
+  stops.push({ offset: begin, edge: edgeAt(begin) })
+  if (full < 1) stops.push({ offset: full, edge: viewWidth })
+  stops.push({ offset: 1, edge: edgeAt(1) })
+  return stops
+}

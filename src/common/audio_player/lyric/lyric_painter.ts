@@ -1,5 +1,6 @@
+import { Curves } from '../../../platform/animation'
 import type { LyricContent } from './lyric_content'
-import { clampOffset, computeScrollTo, highlightRows, lineTops } from './lyric_geometry'
+import { clampOffset, computeScrollTo, highlightRows, lineTops, rowSweep } from './lyric_geometry'
 
 /** The elements the painter draws into; the view makes them. */
 export interface LyricElements {
@@ -12,13 +13,34 @@ export interface LyricElements {
   measure: HTMLElement
 }
 
+/** The glide's curve, as the compositor runs it. */
+const glideEasing = 'cubic-bezier(0.42, 0, 0.58, 1)'
+
+/** The sung share `from` at time `at` (performance.now()), running to 1 in `fullMs` for the whole line while playing. */
+interface Sweep {
+  from: number
+  at: number
+  fullMs: number
+  playing: boolean
+}
+
+/** The offset going from `from` to `to` in `ms` from time `at`. */
+interface Glide {
+  from: number
+  to: number
+  at: number
+  ms: number
+}
+
 /**
  * Lays the lyric's lines out at the view's width and places them: the
  * offset, the current line and its sung fraction. Line heights are read
- * when the width or the lyric changes; every later paint only writes
- * transforms, so a frame costs no layout and no paint. The sung part of
- * each row is a window (overflow hidden) moved right to the sung edge,
- * with a copy of the line inside moved back by as much.
+ * when the width or the lyric changes; later paints only write transforms.
+ * The sung part of each row is a window (overflow hidden) moved right to
+ * the sung edge, with a copy of the line inside moved back by as much.
+ * A line's sweep and the glide to a new line are web animations of those
+ * transforms, so the compositor runs them and the main thread does nothing
+ * per frame; what they show at a time is known here from their timing.
  */
 export class LyricPainter {
   private heights: number[] = []
@@ -28,9 +50,13 @@ export class LyricPainter {
   private fraction = -1
   /** Every line's width and height laid out as one row, read with the line heights. */
   private rows: { width: number; height: number }[] = []
-  /** The line the highlight's windows are made for, and each window's last sung edge. */
+  /** The line the highlight's windows are made for. */
   private windowsFor = -1
-  private edges: number[] = []
+  private sweep: Sweep | undefined
+  private sweepAnimations: Animation[] = []
+  private glide: Glide | undefined
+  private glideAnimations: Animation[] = []
+  private muted = false
   currentLine = 0
   /** −1 until the first layout. */
   totalHeight = -1
@@ -40,23 +66,37 @@ export class LyricPainter {
     private readonly elements: LyricElements,
   ) {}
 
+  /** The offset shown now (within a glide, where the glide is). */
   get offsetScroll(): number {
-    return this.scroll
+    const glide = this.runningGlide(performance.now())
+    if (!glide) return this.scroll
+    return glide.from + (glide.to - glide.from) * Curves.easeInOut.transform((performance.now() - glide.at) / glide.ms)
   }
 
-  /** Ignored before the first layout; clamped to −(total height) … 0. */
+  /** Ignored before the first layout; clamped to −(total height) … 0. Stops a glide. */
   set offsetScroll(value: number) {
     if (this.totalHeight === -1) return
+    this.stopGlide()
     this.scroll = clampOffset(value, this.totalHeight)
     this.paint()
   }
 
-  /** 1 while unset (−1); else clamped to 0 … 1. */
+  /** The offset a running glide ends at, else the offset. */
+  get targetScroll(): number {
+    return this.scroll
+  }
+
+  /** 1 while unset (−1); else clamped to 0 … 1; within a sweep, its share now. */
   get lineGradientPercent(): number {
+    const sweep = this.sweep
+    if (sweep) return Math.min(1, Math.max(0, sweep.from + (sweep.playing ? (performance.now() - sweep.at) / sweep.fullMs : 0)))
     return this.fraction === -1 ? 1 : Math.min(1, Math.max(0, this.fraction))
   }
 
+  /** Stands the highlight at `value`, ending a sweep. */
   set lineGradientPercent(value: number) {
+    this.cancel(this.sweepAnimations)
+    this.sweep = undefined
     this.fraction = value
     this.paintHighlight()
   }
@@ -75,6 +115,7 @@ export class LyricPainter {
     const width = view.clientWidth
     this.viewHeight = view.clientHeight
     if (width !== this.width || this.heights.length !== column.children.length) {
+      this.stopGlide()
       this.width = width
       this.heights = Array.from(column.children, (c) => Math.ceil((c as HTMLElement).getBoundingClientRect().height))
       this.totalHeight = this.heights.reduce((a, b) => a + b, 0)
@@ -98,6 +139,126 @@ export class LyricPainter {
     this.paintHighlight(tops[this.currentLine])
   }
 
+  /** Glides from the offset shown now to `target` (clamped) in `ms`, on the ease-in-out curve. */
+  glideTo(target: number, ms: number): void {
+    if (this.totalHeight === -1) return
+    const now = performance.now()
+    const from = this.offsetScroll
+    this.cancel(this.glideAnimations)
+    this.scroll = clampOffset(target, this.totalHeight)
+    this.glide = { from, to: this.scroll, at: now, ms }
+    this.paint()
+    if (typeof this.elements.column.animate !== 'function') return
+    const first = (offset: number) => lineTops(offset, this.viewHeight, this.heights)[0] ?? 0
+    const before = this.heights.slice(0, this.currentLine).reduce((a, b) => a + b, 0)
+    const moves: [HTMLElement, number][] = [
+      [this.elements.column, 0],
+      [this.elements.highlight, before],
+    ]
+    for (const [element, below] of moves) {
+      const at = (offset: number) => ({ transform: `translate3d(0, ${first(offset) + below}px, 0)` })
+      this.glideAnimations.push(this.start(element, [at(from), at(this.scroll)], { duration: ms, easing: glideEasing }, 0))
+    }
+  }
+
+  /** Leaves the offset where a running glide shows it now. */
+  stopGlide(): void {
+    if (!this.glide) return
+    this.scroll = this.offsetScroll
+    this.glide = undefined
+    this.cancel(this.glideAnimations)
+    this.paint()
+  }
+
+  /** Sweeps the current line from share `from`, the whole line taking `fullMs`; stands while not `playing`. */
+  runSweep(from: number, fullMs: number, playing: boolean): void {
+    this.cancel(this.sweepAnimations)
+    this.fraction = from
+    this.sweep = { from, at: performance.now(), fullMs, playing }
+    // New windows for the line start their animations as they are made.
+    this.paintHighlight()
+    if (this.sweepAnimations.length === 0) this.animateSweep()
+  }
+
+  /** Stops or restarts a sweep where it stands. */
+  setSweepPlaying(playing: boolean): void {
+    const sweep = this.sweep
+    if (!sweep || sweep.playing === playing) return
+    this.sweep = { ...sweep, from: this.lineGradientPercent, at: performance.now(), playing }
+    this.follow()
+  }
+
+  /** A muted painter's animations stand; unmuted they go on from where their timing says they are. */
+  setMuted(muted: boolean): void {
+    if (muted === this.muted) return
+    this.muted = muted
+    this.follow()
+  }
+
+  /** Ends every animation, leaving what it would show at its end. */
+  dispose(): void {
+    this.cancel(this.glideAnimations)
+    this.cancel(this.sweepAnimations)
+    this.glide = undefined
+    this.sweep = undefined
+  }
+
+  private runningGlide(now: number): Glide | undefined {
+    const glide = this.glide
+    if (glide && now - glide.at >= glide.ms) this.glide = undefined
+    return this.glide
+  }
+
+  /** Brings every animation to the time its timing gives, playing unless muted or standing. */
+  private follow(): void {
+    const now = performance.now()
+    const glide = this.runningGlide(now)
+    if (glide) for (const a of this.glideAnimations) this.place(a, now - glide.at, true)
+    else this.cancel(this.glideAnimations)
+    const sweep = this.sweep
+    if (sweep) for (const a of this.sweepAnimations) this.place(a, this.lineGradientPercent * sweep.fullMs, sweep.playing)
+  }
+
+  private place(animation: Animation, time: number, running: boolean): void {
+    const timing = animation.effect?.getTiming()
+    animation.currentTime = Math.min(time, Number(timing?.duration ?? 0))
+    if (running && !this.muted) animation.play()
+    else animation.pause()
+  }
+
+  private start(element: HTMLElement, keyframes: Keyframe[], timing: KeyframeAnimationOptions, time: number, running = true): Animation {
+    const animation = element.animate(keyframes, timing)
+    // A replaced animation is cancelled, which rejects `finished`; nobody waits for it.
+    animation.finished.catch(() => undefined)
+    this.place(animation, time, running)
+    return animation
+  }
+
+  private cancel(animations: Animation[]): void {
+    for (const a of animations.splice(0)) a.cancel()
+  }
+
+  /** One animation per window and per copy, over the line's whole 0 … 1, placed at the sweep's share. */
+  private animateSweep(): void {
+    this.cancel(this.sweepAnimations)
+    const sweep = this.sweep
+    if (!sweep || this.windowsFor !== this.currentLine || typeof this.elements.highlight.animate !== 'function') return
+    const row = this.rows[this.currentLine] ?? { width: 0, height: 0 }
+    const width = this.width
+    const windows = this.elements.highlight.children
+    const timing: KeyframeAnimationOptions = { duration: sweep.fullMs, easing: 'linear', fill: 'both' }
+    const time = this.lineGradientPercent * sweep.fullMs
+    for (let k = 0; k < windows.length; k++) {
+      const stops = rowSweep(row.width, width, k)
+      const pane = windows[k] as HTMLElement
+      const frames = (x: (edge: number) => number) => stops.map((s) => ({ offset: s.offset, transform: `translate3d(${x(s.edge)}px, 0, 0)` }))
+      this.sweepAnimations.push(
+        this.start(pane, frames((edge) => edge - width), timing, time, sweep.playing),
+        this.start(pane.firstChild as HTMLElement, frames((edge) => width - edge), timing, time, sweep.playing),
+      )
+    }
+  }
+
   private paintHighlight(top?: number): void {
     if (this.totalHeight === -1) return
     const { highlight } = this.elements
@@ -109,21 +270,22 @@ export class LyricPainter {
       return
     }
     const row = this.rows[line] ?? { width: 0, height: 0 }
-    if (this.windowsFor !== line) this.makeWindows(line, row)
+    const made = this.windowsFor !== line
+    if (made) this.makeWindows(line, row)
     highlight.style.visibility = 'visible'
     highlight.style.transform = `translate3d(0, ${y}px, 0)`
+    // Under a sweep the windows' own styles stand at its start; its animations show the rest.
     const width = this.width
-    const sung = highlightRows(row.width, row.height, this.lineGradientPercent, width)
+    const sung = highlightRows(row.width, row.height, this.sweep ? this.sweep.from : this.lineGradientPercent, width)
     const windows = highlight.children
     for (let k = 0; k < windows.length; k++) {
       // A row not reached yet has its edge at 0: the text starts right of it.
       const edge = Math.min(width, Math.max(0, sung[k]?.right ?? 0))
-      if (edge === this.edges[k]) continue
-      this.edges[k] = edge
       const pane = windows[k] as HTMLElement
       pane.style.transform = `translate3d(${edge - width}px, 0, 0)`
       ;(pane.firstChild as HTMLElement).style.transform = `translate3d(${width - edge}px, 0, 0)`
     }
+    if (made && this.sweep) this.animateSweep()
   }
 
   /** One window per row the line takes at the view's width, each holding the whole line. */
@@ -141,8 +303,8 @@ export class LyricPainter {
       pane.append(copy)
       windows.push(pane)
     }
+    this.cancel(this.sweepAnimations)
     highlight.replaceChildren(...windows)
     this.windowsFor = line
-    this.edges = []
   }
 }

@@ -1,4 +1,4 @@
-import { AnimationController, ClampingScrollSimulation, Curves, SimulationController, type TickerProvider } from '../../../platform/animation'
+import { ClampingScrollSimulation, SimulationController, type TickerProvider } from '../../../platform/animation'
 import { debugPrint } from '../../../platform/debug_log'
 import type { LyricPainter } from './lyric_painter'
 
@@ -14,8 +14,9 @@ const resyncMs = 150
  */
 export class LyricState {
   private painter: LyricPainter
-  private lineScroll: AnimationController | undefined
-  private highlight: AnimationController | undefined
+  /** The current line has a sweep of its own (none before the first change of line). */
+  private sweeping = false
+  private muted = false
   private readonly fling: SimulationController
   /** From a vertical drag's start until its fling ends or is stopped. */
   dragging = false
@@ -27,7 +28,7 @@ export class LyricState {
 
   constructor(
     painter: LyricPainter,
-    private readonly vsync: TickerProvider,
+    vsync: TickerProvider,
     public playing: boolean,
     public onTap: (() => void) | undefined,
   ) {
@@ -40,9 +41,12 @@ export class LyricState {
     return this.painter
   }
 
-  /** A new lyric: a new painter; running animations now drive it. */
+  /** A new lyric: a new painter, with no sweep until its line changes. */
   setPainter(painter: LyricPainter): void {
+    this.painter.dispose()
     this.painter = painter
+    this.sweeping = false
+    painter.setMuted(this.muted)
   }
 
   /** The painter has laid out: a position asked for meanwhile is followed now, without a glide. */
@@ -61,23 +65,13 @@ export class LyricState {
     }
     const line = painter.lyric.findLineByTimeStamp(ms, painter.currentLine)
     if (line !== painter.currentLine && !this.dragging) {
-      const d = painter.computeScrollTo(line)
-      this.lineScroll?.dispose()
-      this.lineScroll = undefined
-      if (animate) {
-        const from = painter.offsetScroll
-        const glide = new AnimationController({ duration: lineGlideMs, curve: Curves.easeInOut, vsync: this.vsync })
-        glide.addListener(() => (this.painter.offsetScroll = from + d * glide.value))
-        glide.addStatusListener((status) => {
-          if (status !== 'completed') return
-          glide.dispose()
-          if (this.lineScroll === glide) this.lineScroll = undefined
-        })
-        this.lineScroll = glide
-        glide.forward()
-      } else painter.offsetScroll = painter.offsetScroll + d
+      const target = painter.targetScroll + painter.computeScrollTo(line)
+      // The highlight glides with its new line.
+      painter.currentLine = line
+      if (animate) painter.glideTo(target, lineGlideMs)
+      else painter.offsetScroll = target
       this.startHighlight(line, ms)
-    } else if (line === painter.currentLine && this.highlight && this.sweepLagMs(line, ms) > resyncMs) {
+    } else if (line === painter.currentLine && this.sweeping && this.sweepLagMs(line, ms) > resyncMs) {
       // A seek within the line, or a sweep that ran on while the player stood: follow the player again.
       this.startHighlight(line, ms)
     }
@@ -89,7 +83,7 @@ export class LyricState {
   private sweepLagMs(line: number, ms: number): number {
     const entry = this.painter.lyric.at(line)
     const want = Math.min(1, Math.max(0, (ms - entry.position) / entry.duration))
-    return Math.abs(want - (this.highlight?.value ?? want)) * entry.duration
+    return Math.abs(want - this.painter.lineGradientPercent) * entry.duration
   }
 
   /**
@@ -98,32 +92,33 @@ export class LyricState {
    * the first line, when line 1 begins).
    */
   private startHighlight(line: number, ms: number): void {
-    this.highlight?.dispose()
-    this.highlight = undefined
     const entry = this.painter.lyric.at(line)
     const m = (ms - entry.position) / entry.duration
     const start = Math.min(1, Math.max(0, m))
     const sweepMs = Math.trunc(entry.duration * (1 - m))
-    // The controller's time runs over the whole 0 … 1 range; from `start` it takes sweepMs.
+    // The sweep's timing runs over the whole 0 … 1 range; from `start` it takes sweepMs.
     const full = start < 1 ? sweepMs / (1 - start) : 1
-    const sweep = new AnimationController({ duration: Math.max(1, full), value: start, vsync: this.vsync })
-    sweep.addListener(() => (this.painter.lineGradientPercent = sweep.value))
-    this.highlight = sweep
-    this.painter.lineGradientPercent = start
-    if (this.playing) sweep.forward()
+    this.painter.runSweep(start, Math.max(1, full), this.playing)
+    this.sweeping = true
   }
 
   setPlaying(playing: boolean): void {
     if (playing === this.playing) return
     this.playing = playing
-    if (!this.highlight) return
-    if (playing) this.highlight.forward()
-    else this.highlight.stop()
+    this.painter.setSweepPlaying(playing)
+  }
+
+  /** A hidden view's animations stand (see `LyricPainter.setMuted`). */
+  setMuted(muted: boolean): void {
+    this.muted = muted
+    this.painter.setMuted(muted)
   }
 
   dragStart(): void {
     this.dragging = true
     this.fling.stop()
+    // The finger takes the lyric from where a glide has brought it.
+    this.painter.stopGlide()
   }
 
   dragUpdate(delta: number): void {
@@ -162,7 +157,6 @@ export class LyricState {
   dispose(): void {
     this.disposed = true
     this.fling.dispose()
-    this.lineScroll?.dispose()
-    this.highlight?.dispose()
+    this.painter.dispose()
   }
 }
