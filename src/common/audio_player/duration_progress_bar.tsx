@@ -2,7 +2,8 @@ import { createContext, forwardRef, useContext, useEffect, useLayoutEffect, useM
 import Box from '@mui/material/Box'
 import Slider, { SliderThumb, SliderTrack } from '@mui/material/Slider'
 import Typography from '@mui/material/Typography'
-import { alpha, useTheme } from '@mui/material/styles'
+import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles'
+import type { PlaybackState } from '../../platform/music_player/music_player'
 import { getTimeStamp } from '../utils/time_utils'
 import { usePlayer, usePlayerValue } from './duzaz'
 import { PlaybackStateExt } from './player_value_ext'
@@ -15,20 +16,17 @@ export function DurationProgressBar() {
   const theme = useTheme()
   const [motion] = useState(() => new SeekMotion())
   const [drag, setDrag] = useState<number | undefined>(undefined)
-  const [, refresh] = useReducer((n: number) => n + 1, 0)
+  const [focused, setFocused] = useState(false)
   const state = value.playbackState
   const none = state.state === 'none'
   const playing = PlaybackStateExt.isPlaying(state)
   const duration = none ? 1 : Math.max(0, value.metadata?.duration ?? 0)
   const position = none ? 0 : drag !== undefined ? Math.round(drag) : PlaybackStateExt.positionWithOffset(state)
   const fraction = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0
-  // A playing song runs the thumb by itself; the text (and the value screen readers get) is built again at each new second.
+  // A playing song runs the thumb by itself and the elapsed time counts on its own; the slider's value,
+  // which screen readers read, follows each second while it has the focus.
   const running = playing && drag === undefined && duration > 0 && !none
-  useEffect(() => {
-    if (!running) return
-    const timer = setTimeout(refresh, 1000 - (((position % 1000) + 1000) % 1000) + 2)
-    return () => clearTimeout(timer)
-  })
+  useSecondTicks(running && focused, position)
   useLayoutEffect(() => {
     if (running) motion.play(Math.min(1, Math.max(0, state.position / duration)), duration - state.position, Date.now() - state.updateTime)
     else motion.stand(fraction, !motion.dragging)
@@ -48,7 +46,7 @@ export function DurationProgressBar() {
   )
   return (
     <Box data-testid="duration-progress-bar" sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '16px', py: '4px' }}>
-      <span data-testid="progress-position">{text(position)}</span>
+      <span data-testid="progress-position">{running ? <Elapsed state={state} style={styles.text} /> : text(position)}</span>
       <Motion.Provider value={motion}>
         <Slider
           aria-label="seek"
@@ -66,12 +64,35 @@ export function DurationProgressBar() {
             player.seekTo(Math.round(v as number))
             player.play()
           }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           slots={{ thumb: MovedThumb, track: MovedTrack }}
           sx={styles.slider}
         />
       </Motion.Provider>
       <span data-testid="progress-duration">{text(duration)}</span>
     </Box>
+  )
+}
+
+/** Builds the caller again at each new second of `position` (ms) while `on`. */
+function useSecondTicks(on: boolean, position: number): void {
+  const [, refresh] = useReducer((n: number) => n + 1, 0)
+  useEffect(() => {
+    if (!on) return
+    const timer = setTimeout(refresh, 1000 - (((position % 1000) + 1000) % 1000) + 2)
+    return () => clearTimeout(timer)
+  })
+}
+
+/** The elapsed time of a playing song, counting on each second by itself. */
+function Elapsed(props: { state: PlaybackState; style: SxProps<Theme> }) {
+  const position = PlaybackStateExt.positionWithOffset(props.state)
+  useSecondTicks(true, position)
+  return (
+    <Typography variant="body2" component="span" sx={props.style}>
+      {getTimeStamp(position)}
+    </Typography>
   )
 }
 

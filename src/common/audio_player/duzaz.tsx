@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { debugPrint } from '../../platform/debug_log'
 import type { MusicPlayer, MusicPlayerValue, PlaybackState, PlayMode, PlayQueue } from '../../platform/music_player/music_player'
 import { useListenable, useMaybeRead, useRead, ValueProvider } from '../../platform/provider'
 import { DuzazModel } from './duzaz_model'
+import { Music } from './music'
 import { PlayingLyric } from './playing_lyric'
 
 /**
@@ -40,6 +41,20 @@ export function usePlayer(): MusicPlayer {
 export function usePlayerValue(): MusicPlayerValue {
   const model = useRead(DuzazModel)
   return useListenable(model, () => model.player.value)
+}
+
+/**
+ * The current song; the caller rebuilds only when the song's record changes,
+ * not on the player's every change of state.
+ */
+export function useCurrentMusic(): Music | undefined {
+  const model = useRead(DuzazModel)
+  // Values come from the player service as new objects: the record's content tells a change.
+  const key = useListenable(model, () => {
+    const extras = model.player.value.metadata?.extras
+    return extras ? JSON.stringify(extras) : ''
+  })
+  return useMemo(() => Music.fromMetadata(model.player.value.metadata), [model, key])
 }
 
 /** The player's playback state; rebuilds like `usePlayerValue`. */

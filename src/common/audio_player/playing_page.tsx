@@ -18,13 +18,13 @@ import { useNavigator } from '../../platform/navigator'
 import { NetworkImage } from '../../platform/network_image'
 import { AlbumCover } from './album_cover'
 import { DurationProgressBar } from './duration_progress_bar'
-import { usePlayer, usePlayerValue, usePlayingLyric } from './duzaz'
+import { useCurrentMusic, usePlayer, usePlayerValue, usePlayingLyric } from './duzaz'
 import { Lyric } from './lyric/lyric'
 import type { LyricContent } from './lyric/lyric_content'
 import type { Music } from './music'
 import { PlayingIndicator } from './playing_indicator'
 import { PlayingListDialog, PlayModeIcon } from './playing_list_dialog'
-import { MusicPlayerValueExt, PlaybackStateExt, PlayModeGetNext } from './player_value_ext'
+import { PlaybackStateExt, PlayModeGetNext } from './player_value_ext'
 
 /** The record/lyric cross-fade takes this long. */
 export const centerFadeMs = 300
@@ -36,9 +36,9 @@ const white = 0xffffffff
 
 /** The now-playing screen of route "/playing". */
 export function PlayingPage() {
-  const value = usePlayerValue()
   const navigator = useNavigator()
-  const current = MusicPlayerValueExt.current(value)
+  // Built again for a new song only; the parts that show the player's state follow it themselves.
+  const current = useCurrentMusic()
   // Without a song the screen closes itself after the frame that shows it empty.
   useEffect(() => {
     if (current) return
