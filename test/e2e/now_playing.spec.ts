@@ -151,6 +151,46 @@ test.describe('now-playing screen', () => {
     expect(Math.abs(position - duration / 2)).toBeLessThan(duration * 0.1)
   })
 
+  test('while a song plays its thumb and played track run with the position, and the value screen readers get follows each second', async ({ page }) => {
+    await open(page)
+    // Single mode: the 4 s song starts again rather than changing.
+    await page.evaluate(() => window.__playing!.player.setPlayMode('single'))
+    await playAndOpen(page, 1)
+    const sample = () =>
+      page.evaluate(() => {
+        const bar = document.querySelector('[data-testid="duration-progress-bar"]')!
+        const rail = bar.querySelector('.MuiSlider-rail')!.getBoundingClientRect()
+        const thumb = bar.querySelector('.MuiSlider-thumb')!.getBoundingClientRect()
+        // The played part ends where the track's clipping window ends.
+        let clip = bar.querySelector('.MuiSlider-track') as HTMLElement
+        while (getComputedStyle(clip).overflow !== 'hidden') clip = clip.parentElement!
+        const v = window.__playing!.player.value
+        const s = v.playbackState
+        const at = s.state === 'playing' ? s.position + (Date.now() - s.updateTime) : s.position
+        return {
+          share: at / v.metadata!.duration,
+          thumb: (thumb.left + thumb.width / 2 - rail.left) / rail.width,
+          track: (clip.getBoundingClientRect().right - rail.left) / rail.width,
+          at,
+          aria: Number(bar.querySelector('input')!.getAttribute('aria-valuenow')),
+        }
+      })
+    const seen: Awaited<ReturnType<typeof sample>>[] = []
+    for (let i = 0; i < 8; i++) {
+      seen.push(await sample())
+      await page.waitForTimeout(300)
+    }
+    // Within a song (it may start again meanwhile), a frame behind at most.
+    const within = seen.filter((s) => s.share > 0.05 && s.share < 0.95)
+    expect(within.length).toBeGreaterThan(3)
+    for (const s of within) {
+      expect(Math.abs(s.thumb - s.share), `thumb at ${s.at} ms`).toBeLessThan(0.03)
+      expect(Math.abs(s.track - s.share), `track at ${s.at} ms`).toBeLessThan(0.03)
+      expect(s.at - s.aria, `value at ${s.at} ms`).toBeGreaterThanOrEqual(-50)
+      expect(s.at - s.aria, `value at ${s.at} ms`).toBeLessThan(1100)
+    }
+  })
+
   test('the queue sheet: the current fifth song scrolled to first place, the mode header cycles, a tap plays a song and marks it', async ({ page }) => {
     await open(page)
     await playAndOpen(page, 1)

@@ -16,17 +16,23 @@ export function DurationProgressBar() {
   const theme = useTheme()
   const [motion] = useState(() => new SeekMotion())
   const [drag, setDrag] = useState<number | undefined>(undefined)
-  const [focused, setFocused] = useState(false)
+  const slider = useRef<HTMLSpanElement>(null)
   const state = value.playbackState
   const none = state.state === 'none'
   const playing = PlaybackStateExt.isPlaying(state)
   const duration = none ? 1 : Math.max(0, value.metadata?.duration ?? 0)
   const position = none ? 0 : drag !== undefined ? Math.round(drag) : PlaybackStateExt.positionWithOffset(state)
   const fraction = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0
-  // A playing song runs the thumb by itself and the elapsed time counts on its own; the slider's value,
-  // which screen readers read, follows each second while it has the focus.
+  // A playing song runs the thumb by itself and the elapsed time counts on its own, taking the
+  // slider's value that screen readers read with it each second.
   const running = playing && drag === undefined && duration > 0 && !none
-  useSecondTicks(running && focused, position)
+  const onSecond = (ms: number) => {
+    const input = slider.current?.querySelector('input')
+    if (!input) return
+    const v = String(Math.min(duration, Math.max(0, ms)))
+    input.setAttribute('aria-valuenow', v)
+    input.value = v
+  }
   useLayoutEffect(() => {
     if (running) motion.play(Math.min(1, Math.max(0, state.position / duration)), duration - state.position, Date.now() - state.updateTime)
     else motion.stand(fraction, !motion.dragging)
@@ -46,7 +52,7 @@ export function DurationProgressBar() {
   )
   return (
     <Box data-testid="duration-progress-bar" sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '16px', py: '4px' }}>
-      <span data-testid="progress-position">{running ? <Elapsed state={state} style={styles.text} /> : text(position)}</span>
+      <span data-testid="progress-position">{running ? <Elapsed state={state} style={styles.text} onSecond={onSecond} /> : text(position)}</span>
       <Motion.Provider value={motion}>
         <Slider
           aria-label="seek"
@@ -64,8 +70,7 @@ export function DurationProgressBar() {
             player.seekTo(Math.round(v as number))
             player.play()
           }}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          ref={slider}
           slots={{ thumb: MovedThumb, track: MovedTrack }}
           sx={styles.slider}
         />
@@ -85,10 +90,12 @@ function useSecondTicks(on: boolean, position: number): void {
   })
 }
 
-/** The elapsed time of a playing song, counting on each second by itself. */
-function Elapsed(props: { state: PlaybackState; style: SxProps<Theme> }) {
+/** The elapsed time of a playing song, counting on each second by itself; `onSecond` hears each position shown. */
+function Elapsed(props: { state: PlaybackState; style: SxProps<Theme>; onSecond: (ms: number) => void }) {
   const position = PlaybackStateExt.positionWithOffset(props.state)
   useSecondTicks(true, position)
+  const { onSecond } = props
+  useEffect(() => onSecond(Math.round(position)), [onSecond, position])
   return (
     <Typography variant="body2" component="span" sx={props.style}>
       {getTimeStamp(position)}

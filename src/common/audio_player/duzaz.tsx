@@ -57,14 +57,24 @@ export function useCurrentMusic(): Music | undefined {
   return useMemo(() => Music.fromMetadata(model.player.value.metadata), [model, key])
 }
 
+/**
+ * What `read` makes of the player's value; the caller rebuilds only when that
+ * changes, so `read` must give a primitive (or a cached object).
+ */
+export function usePlayerSelect<T>(read: (value: MusicPlayerValue) => T): T {
+  const model = useRead(DuzazModel)
+  return useListenable(model, () => read(model.player.value))
+}
+
 /** The player's playback state; rebuilds like `usePlayerValue`. */
 export function usePlaybackState(): PlaybackState {
   return usePlayerValue().playbackState
 }
 
-/** The player's play mode; rebuilds like `usePlayerValue`. */
+/** The player's play mode; the caller rebuilds only when the mode changes. */
 export function usePlayMode(): PlayMode {
-  return usePlayerValue().playMode
+  const model = useRead(DuzazModel)
+  return useListenable(model, () => model.player.value.playMode)
 }
 
 /** The player's play queue; rebuilds like `usePlayerValue`. */
@@ -95,6 +105,13 @@ export function usePlayingLyric(): PlayingLyric {
 }
 
 const noHost = () => () => undefined
+
+/** `usePlayerSelect` for views that may stand outside a host: `fallback` without one. */
+export function useMaybePlayerSelect<T>(read: (value: MusicPlayerValue) => T, fallback: T): T {
+  const model = useMaybeRead(DuzazModel)
+  const get = () => (model ? read(model.player.value) : fallback)
+  return useSyncExternalStore(model ? (cb) => model.subscribe(cb) : noHost, get, get)
+}
 
 /** The player's value with rebuilds, or none when no host is above the caller (views that may stand outside one). */
 export function useMaybePlayerValue(): MusicPlayerValue | undefined {

@@ -11,7 +11,7 @@ import { debugPrint } from '../../platform/debug_log'
 import type { MediaMetadata } from '../../platform/music_player/media_metadata'
 import type { MusicPlayer } from '../../platform/music_player/music_player'
 import { MaterialPageRoute, useNavigator } from '../../platform/navigator'
-import { usePlayer, usePlayerValue } from './duzaz'
+import { usePlayer, usePlayerSelect } from './duzaz'
 import type { Music } from './music'
 import { isCurrentOfList, musicMenuEntries, songPosition, tapOpensPlaying, type MusicAction } from './song_list'
 
@@ -139,9 +139,10 @@ export class MusicTileConfiguration extends Component<MusicTileConfigurationProp
 const leadingBox = { width: 40, height: 40, mx: '8px', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '0 0 auto' } as const
 
 function IndexedLeading(props: { configuration: MusicTileConfiguration | undefined; music: Music }) {
-  const value = usePlayerValue()
   const { configuration, music } = props
-  if (isCurrentOfList(value, configuration?.token, music)) {
+  // Rebuilt when this song becomes or stops being the current one, not on every change of the player.
+  const current = usePlayerSelect((value) => isCurrentOfList(value, configuration?.token, music))
+  if (current) {
     return (
       <Box sx={leadingBox} data-testid="song-leading-playing">
         <VolumeUpIcon sx={{ color: 'primary.light' }} />

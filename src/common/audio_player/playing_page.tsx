@@ -18,7 +18,7 @@ import { useNavigator } from '../../platform/navigator'
 import { NetworkImage } from '../../platform/network_image'
 import { AlbumCover } from './album_cover'
 import { DurationProgressBar } from './duration_progress_bar'
-import { useCurrentMusic, usePlayer, usePlayerValue, usePlayingLyric } from './duzaz'
+import { useCurrentMusic, usePlayer, usePlayerValue, usePlayingLyric, usePlayMode } from './duzaz'
 import { Lyric } from './lyric/lyric'
 import type { LyricContent } from './lyric/lyric_content'
 import type { Music } from './music'
@@ -191,7 +191,8 @@ function FollowingLyric(props: { lyric: LyricContent; lineStyle: CSSProperties; 
 }
 
 function ControllerBar() {
-  const value = usePlayerValue()
+  // The play state shows in the indicator, which follows the player itself.
+  const playMode = usePlayMode()
   const player = usePlayer()
   const [queueOpen, setQueueOpen] = useState(false)
   // Icons sit on the dark, blurred cover.
@@ -199,8 +200,8 @@ function ControllerBar() {
   const button = { p: '8px', color: icon } as const
   return (
     <Box data-testid="playing-controls" sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', pt: '2px', pb: '16px', flex: '0 0 auto' }}>
-      <IconButton aria-label="play mode" data-testid="play-mode" onClick={() => player.setPlayMode(PlayModeGetNext.next(value.playMode))} sx={button}>
-        <PlayModeIcon mode={value.playMode} size={24} />
+      <IconButton aria-label="play mode" data-testid="play-mode" onClick={() => player.setPlayMode(PlayModeGetNext.next(playMode))} sx={button}>
+        <PlayModeIcon mode={playMode} size={24} />
       </IconButton>
       <IconButton aria-label="previous" onClick={() => player.skipToPrevious()} sx={button}>
         <SkipPreviousIcon sx={{ fontSize: 36 }} />

@@ -1,7 +1,9 @@
+import { useMemo } from 'react'
 import Box from '@mui/material/Box'
 import { useRouteEntry, rootNavigator } from '../../platform/navigator'
-import { useMaybePlayerValue } from './duzaz'
-import { MusicPlayerValueExt, PlaybackStateExt } from './player_value_ext'
+import { useMaybePlayerSelect } from './duzaz'
+import { Music } from './music'
+import { PlaybackStateExt } from './player_value_ext'
 import { RotationCoverImage } from './rotation_cover_image'
 
 /**
@@ -11,11 +13,12 @@ import { RotationCoverImage } from './rotation_cover_image'
  */
 export function RightAudioFloatButton() {
   // Outside the player host (a harness of the header alone) there is no song to show.
-  const value = useMaybePlayerValue()
+  // Rebuilt when the song or whether it plays changes, not on the player's every change.
+  const playing = useMaybePlayerSelect((v) => PlaybackStateExt.isPlaying(v.playbackState), false)
+  const song = useMaybePlayerSelect((v) => (v.metadata?.extras ? JSON.stringify(v.metadata.extras) : ''), '')
+  const current = useMemo(() => (song ? Music.fromMap(JSON.parse(song) as Record<string, unknown>) : undefined), [song])
   const navigator = useRouteEntry()?.navigator
-  const current = value && MusicPlayerValueExt.current(value)
-  if (!value || !current) return null
-  const playing = PlaybackStateExt.isPlaying(value.playbackState)
+  if (!current) return null
   const cover = current.album?.coverImageUrl
   return (
     <Box

@@ -105,7 +105,8 @@ export function Lyric(props: LyricProps) {
       {...gestures}
       style={{ position: 'relative', width, height, maxWidth: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none', contain: 'strict' }}
     >
-      <div ref={column} data-testid="lyric-lines" style={{ position: 'absolute', left: 0, top: 0, width: '100%', willChange: 'transform' }}>
+      {/* The lines take no pointer: the view under them does, so lines moving under a resting mouse change no hover. */}
+      <div ref={column} data-testid="lyric-lines" style={{ position: 'absolute', left: 0, top: 0, width: '100%', willChange: 'transform', pointerEvents: 'none' }}>
         {lines}
       </div>
       <div
