@@ -186,7 +186,7 @@ export function FolioEditableText(props: FolioEditableTextProps) {
   )
 
   const nodes = props.controller.document.root.children
-  shown.current = nodes
+  shown.current = [...nodes]
   const children = nodes.map((node) => <MemoChild key={keyOf(node)} node={node} controller={props.controller} />)
   // The scroller with the selection overlay over it, in a stack that clips both.
   return (
