@@ -1,4 +1,4 @@
-import { createContext, forwardRef, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ComponentProps } from 'react'
+import { createContext, forwardRef, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ComponentProps, type RefObject } from 'react'
 import Box from '@mui/material/Box'
 import Slider, { SliderThumb, SliderTrack } from '@mui/material/Slider'
 import Typography from '@mui/material/Typography'
@@ -33,6 +33,21 @@ export function DurationProgressBar() {
     input.setAttribute('aria-valuenow', v)
     input.value = v
   }
+  // Stable handlers, so the slider is built again only when its value or length changes.
+  const noneNow = useRef(none)
+  noneNow.current = none
+  const onDrag = useCallback((v: number) => {
+    if (!noneNow.current) setDrag(v)
+  }, [])
+  const onCommit = useCallback(
+    (v: number) => {
+      if (noneNow.current) return
+      setDrag(undefined)
+      player.seekTo(Math.round(v))
+      player.play()
+    },
+    [player],
+  )
   useLayoutEffect(() => {
     if (running) motion.play(Math.min(1, Math.max(0, state.position / duration)), duration - state.position, Date.now() - state.updateTime)
     else motion.stand(fraction, !motion.dragging)
@@ -54,31 +69,40 @@ export function DurationProgressBar() {
     <Box data-testid="duration-progress-bar" sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '16px', py: '4px' }}>
       <span data-testid="progress-position">{running ? <Elapsed state={state} style={styles.text} onSecond={onSecond} /> : text(position)}</span>
       <Motion.Provider value={motion}>
-        <Slider
-          aria-label="seek"
-          size="small"
-          min={0}
-          max={duration}
-          value={Math.min(duration, Math.max(0, position))}
-          onChange={(_e, v) => {
-            if (none) return
-            setDrag(v as number)
-          }}
-          onChangeCommitted={(_e, v) => {
-            if (none) return
-            setDrag(undefined)
-            player.seekTo(Math.round(v as number))
-            player.play()
-          }}
-          ref={slider}
-          slots={{ thumb: MovedThumb, track: MovedTrack }}
-          sx={styles.slider}
-        />
+        <SeekSlider duration={duration} value={Math.round(Math.min(duration, Math.max(0, running ? state.position : position)))} onDrag={onDrag} onCommit={onCommit} slider={slider} sx={styles.slider} />
       </Motion.Provider>
       <span data-testid="progress-duration">{text(duration)}</span>
     </Box>
   )
 }
+
+interface SeekSliderProps {
+  duration: number
+  /** While a song plays, where it stood at its last change; the elapsed time writes the value on from there. */
+  value: number
+  onDrag(value: number): void
+  onCommit(value: number): void
+  slider: RefObject<HTMLSpanElement | null>
+  sx: SxProps<Theme>
+}
+
+const SeekSlider = memo(function SeekSlider(props: SeekSliderProps) {
+  const { onDrag, onCommit } = props
+  return (
+    <Slider
+      aria-label="seek"
+      size="small"
+      min={0}
+      max={props.duration}
+      value={props.value}
+      onChange={(_e, v) => onDrag(v as number)}
+      onChangeCommitted={(_e, v) => onCommit(v as number)}
+      ref={props.slider}
+      slots={sliderSlots}
+      sx={props.sx}
+    />
+  )
+})
 
 /** Builds the caller again at each new second of `position` (ms) while `on`. */
 function useSecondTicks(on: boolean, position: number): void {
@@ -151,3 +175,5 @@ const MovedTrack = forwardRef<HTMLSpanElement, SlotProps<typeof SliderTrack>>(fu
     </span>
   )
 })
+
+const sliderSlots = { thumb: MovedThumb, track: MovedTrack }

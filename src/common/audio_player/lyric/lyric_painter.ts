@@ -288,23 +288,30 @@ export class LyricPainter {
     if (made && this.sweep) this.animateSweep()
   }
 
-  /** One window per row the line takes at the view's width, each holding the whole line. */
+  /** One window per row the line takes at the view's width, each holding the whole line; the last line's windows are reused. */
   private makeWindows(line: number, row: { width: number; height: number }): void {
     const { highlight } = this.elements
     const text = this.lyric.at(line).line
     const count = highlightRows(row.width, row.height, 1, this.width).length
-    const windows: HTMLElement[] = []
-    for (let k = 0; k < count; k++) {
-      const pane = document.createElement('div')
-      pane.style.cssText = `position:absolute;left:0;top:${k * row.height}px;width:100%;height:${row.height}px;overflow:hidden;will-change:transform`
-      const copy = document.createElement('div')
-      copy.style.cssText = `position:absolute;left:0;top:${-k * row.height}px;width:${this.width}px;will-change:transform`
-      copy.textContent = text
-      pane.append(copy)
-      windows.push(pane)
-    }
     this.cancel(this.sweepAnimations)
-    highlight.replaceChildren(...windows)
+    while (highlight.children.length > count) highlight.lastElementChild!.remove()
+    for (let k = 0; k < count; k++) {
+      let pane = highlight.children[k] as HTMLElement | undefined
+      if (!pane) {
+        pane = document.createElement('div')
+        pane.style.cssText = 'position:absolute;left:0;width:100%;overflow:hidden;will-change:transform'
+        const copy = document.createElement('div')
+        copy.style.cssText = 'position:absolute;left:0;will-change:transform'
+        pane.append(copy)
+        highlight.append(pane)
+      }
+      pane.style.top = `${k * row.height}px`
+      pane.style.height = `${row.height}px`
+      const copy = pane.firstChild as HTMLElement
+      copy.style.top = `${-k * row.height}px`
+      copy.style.width = `${this.width}px`
+      if (copy.textContent !== text) copy.textContent = text
+    }
     this.windowsFor = line
   }
 }
