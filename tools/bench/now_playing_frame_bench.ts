@@ -103,7 +103,9 @@ async function main(): Promise<void> {
     // Every frame the compositor began (each vsync it drew for), with the main thread's share of it.
     const vsyncs = ofThread('Compositor', (e) => e.name === 'BeginFrame' && e.ph === 'I')
     if (vsyncs.length < 10) throw new Error(`only ${vsyncs.length} compositor frames in the trace`)
-    console.log(`${label}, per compositor frame: ${summary(busyBetween(vsyncs))}`)
+    const perVsync = busyBetween(vsyncs)
+    const busyShare = perVsync.reduce((a, b) => a + b, 0) / ((vsyncs[vsyncs.length - 1] - vsyncs[0]) / 1000)
+    console.log(`${label}, per compositor frame: ${summary(perVsync)}; main thread busy ${(busyShare * 100).toFixed(1)}% of the time`)
   } finally {
     await browser.close()
     await server.close()
