@@ -161,16 +161,15 @@ test.describe('now-playing screen', () => {
         const bar = document.querySelector('[data-testid="duration-progress-bar"]')!
         const rail = bar.querySelector('.MuiSlider-rail')!.getBoundingClientRect()
         const thumb = bar.querySelector('.MuiSlider-thumb')!.getBoundingClientRect()
-        // The played part ends where the track's clipping window ends.
-        let clip = bar.querySelector('.MuiSlider-track') as HTMLElement
-        while (getComputedStyle(clip).overflow !== 'hidden') clip = clip.parentElement!
+        // The played part ends where the track ends (what lies left of the rail is cut off).
+        const track = bar.querySelector('.MuiSlider-track')!.getBoundingClientRect()
         const v = window.__playing!.player.value
         const s = v.playbackState
         const at = s.state === 'playing' ? s.position + (Date.now() - s.updateTime) : s.position
         return {
           share: at / v.metadata!.duration,
           thumb: (thumb.left + thumb.width / 2 - rail.left) / rail.width,
-          track: (clip.getBoundingClientRect().right - rail.left) / rail.width,
+          track: (track.right - rail.left) / rail.width,
           at,
           aria: Number(bar.querySelector('input')!.getAttribute('aria-valuenow')),
         }

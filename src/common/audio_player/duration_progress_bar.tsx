@@ -151,25 +151,17 @@ const MovedThumb = forwardRef<HTMLSpanElement, SlotProps<typeof SliderThumb>>(fu
 })
 
 /**
- * The slider's track at its full width in a window that shows its played
- * part: the window moves right to the position, the track inside back by as much.
+ * The slider's track at its full width, moved left so that it ends at the
+ * position, in a window over the rail that cuts off what lies left of it.
  */
 const MovedTrack = forwardRef<HTMLSpanElement, SlotProps<typeof SliderTrack>>(function MovedTrack({ style, ...props }, ref) {
   const motion = useContext(Motion)
-  const pane = useRef<HTMLSpanElement>(null)
-  const inner = useRef<HTMLSpanElement>(null)
-  useLayoutEffect(() => {
-    if (!motion) return
-    const off = [
-      motion.add({ element: pane.current!, transformAt: (f) => `translate3d(${(f - 1) * 100}%, -50%, 0)` }),
-      motion.add({ element: inner.current!, transformAt: (f) => `translate3d(${(1 - f) * 100}%, 0, 0)` }),
-    ]
-    return () => off.forEach((f) => f())
-  }, [motion])
+  const moved = useRef<HTMLSpanElement>(null)
+  useLayoutEffect(() => motion?.add({ element: moved.current!, transformAt: (f) => `translate3d(${(f - 1) * 100}%, 0, 0)` }), [motion])
   return (
     // The track takes its height and corners from its parent: the window passes the slider's on, centred as the track was.
-    <span ref={pane} style={{ position: 'absolute', left: 0, width: '100%', top: '50%', height: 'inherit', borderRadius: 'inherit', overflow: 'hidden', pointerEvents: 'none' }}>
-      <span ref={inner} style={{ position: 'absolute', left: 0, width: '100%', top: 0, height: 'inherit', borderRadius: 'inherit' }}>
+    <span style={{ position: 'absolute', left: 0, width: '100%', top: '50%', height: 'inherit', borderRadius: 'inherit', transform: 'translateY(-50%)', overflow: 'hidden', pointerEvents: 'none' }}>
+      <span ref={moved} style={{ position: 'absolute', left: 0, width: '100%', top: 0, height: 'inherit', borderRadius: 'inherit' }}>
         <SliderTrack ref={ref} {...props} style={{ ...style, left: 0, width: '100%', pointerEvents: 'auto' }} />
       </span>
     </span>
