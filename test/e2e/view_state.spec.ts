@@ -205,6 +205,27 @@ test.describe('paged list gestures', () => {
     expect(await loads(page)).toEqual([1])
   })
 
+  test('a list scrolled away from its top only scrolls to the wheel, and pulls again once back at the top', async ({ page }) => {
+    await open(page, 'case=list&first=10&h=300')
+    await expect(page.getByTestId('row')).toHaveCount(10)
+    const list = page.getByTestId('smart-refresher')
+    const top = () => list.evaluate((el) => el.scrollTop)
+    await list.hover()
+    await page.mouse.wheel(0, 200)
+    await expect.poll(top).toBe(200)
+    // Near its end the list may load its next page; that is not what this test follows.
+    const before = await loads(page)
+    await page.mouse.wheel(0, -100)
+    await expect.poll(top).toBe(100)
+    await page.mouse.wheel(0, -100)
+    await expect.poll(top).toBe(0)
+    await expect(page.getByTestId('water-drop')).toHaveAttribute('data-status', 'idle')
+    expect(await loads(page)).toEqual(before)
+    // 200 px of wheel pulls 100 px, past the 80 px that refresh.
+    await page.mouse.wheel(0, -200)
+    await expect.poll(() => loads(page)).toEqual([...before, 1])
+  })
+
   test('a touch pull at the top refreshes', async ({ page }) => {
     await open(page, 'case=list&first=10&h=300')
     await expect(page.getByTestId('row')).toHaveCount(10)

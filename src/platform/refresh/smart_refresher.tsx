@@ -160,7 +160,6 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const wheelIdle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   useEffect(() => () => clearTimeout(wheelIdle.current), [])
 
-  // The listeners are added once and reach this render's functions through a ref.
   const wheel = (e: WheelEvent, blocking: boolean) => {
     if (blocking && e.deltaY < 0 && canPullDown()) {
       e.preventDefault()
@@ -185,8 +184,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
       controller.setFooter('loading')
     }
   }
-  const gestures = useRef({ begin, move, end, wheel })
-  gestures.current = { begin, move, end, wheel }
+  const gestures = useRef({ begin, move, end, wheel, scroll: () => {} })
   const edges = useRef<EdgeListeners | undefined>(undefined)
 
   useEffect(() => {
@@ -196,8 +194,8 @@ export function SmartRefresher(props: SmartRefresherProps) {
       lastTouch.current = Date.now()
       gestures.current.begin(e.touches[0].clientY)
     }
-    // Only a list at its top or its end can start a pull; elsewhere its touch moves and wheel
-    // turns are passive, and the browser scrolls without asking the page.
+    // Only a list at its top or its end can start a pull; elsewhere it does not listen to touch
+    // moves and wheel turns, and the browser scrolls without asking the page.
     const touchMove = (e: TouchEvent, blocking: boolean) => {
       lastTouch.current = Date.now()
       if (gestures.current.move(e.touches[0].clientY) && blocking && e.cancelable) e.preventDefault()
@@ -220,6 +218,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
       window.addEventListener('mousemove', mouseMove)
       window.addEventListener('mouseup', mouseUp)
     }
+    const scroll = () => gestures.current.scroll()
     const edge = new EdgeListeners(el, touchMove, (e, blocking) => gestures.current.wheel(e, blocking))
     edges.current = edge
     // A new list stands at its top; reading that would force a layout.
@@ -228,6 +227,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
     el.addEventListener('touchend', touchEnd, { passive: true })
     el.addEventListener('touchcancel', touchEnd, { passive: true })
     el.addEventListener('mousedown', mouseDown)
+    el.addEventListener('scroll', scroll, { passive: true })
     return () => {
       edge.detach()
       edges.current = undefined
@@ -235,6 +235,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
       el.removeEventListener('touchend', touchEnd)
       el.removeEventListener('touchcancel', touchEnd)
       el.removeEventListener('mousedown', mouseDown)
+      el.removeEventListener('scroll', scroll)
     }
   }, [])
 
@@ -246,6 +247,9 @@ export function SmartRefresher(props: SmartRefresherProps) {
     // Reaching the end loads the next page.
     if (canStartLoading() && el.scrollHeight - el.scrollTop - el.clientHeight <= footer.height) controller.setFooter('loading')
   }
+  // The listeners are added once and reach this render's functions through a ref; the scroll
+  // listener is a plain passive one, without React's event machinery on every frame of a scroll.
+  gestures.current = { begin, move, end, wheel, scroll: onScroll }
 
   const setScrollRef = (el: HTMLDivElement | null) => {
     scrollEl.current = el
@@ -262,7 +266,6 @@ export function SmartRefresher(props: SmartRefresherProps) {
     <div
       ref={setScrollRef}
       data-testid="smart-refresher"
-      onScroll={onScroll}
       style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative', ...props.style }}
     >
       <div ref={innerEl} style={{ position: 'relative', minHeight: '100%' }}>
@@ -292,15 +295,14 @@ export function SmartRefresher(props: SmartRefresherProps) {
 }
 
 /**
- * The list's touch-move and wheel listeners: passive while the list is away
- * from its top and its end, blocking (so a pull can hold the page still)
- * while it is at either.
+ * The list's touch-move and wheel listeners, there only while the list is at
+ * its top or its end, and blocking there (so a pull can hold the page still);
+ * away from both nothing can start a pull, and the browser scrolls without
+ * calling the page.
  */
 class EdgeListeners {
   private blocking: boolean | undefined
-  private readonly passiveMove = (e: TouchEvent) => this.onMove(e, false)
   private readonly blockingMove = (e: TouchEvent) => this.onMove(e, true)
-  private readonly passiveWheel = (e: WheelEvent) => this.onWheel(e, false)
   private readonly blockingWheel = (e: WheelEvent) => this.onWheel(e, true)
 
   constructor(
@@ -314,15 +316,14 @@ class EdgeListeners {
     if (atEdge === this.blocking) return
     this.detach()
     this.blocking = atEdge
-    this.el.addEventListener('touchmove', atEdge ? this.blockingMove : this.passiveMove, { passive: !atEdge })
-    this.el.addEventListener('wheel', atEdge ? this.blockingWheel : this.passiveWheel, { passive: !atEdge })
+    if (!atEdge) return
+    this.el.addEventListener('touchmove', this.blockingMove, { passive: false })
+    this.el.addEventListener('wheel', this.blockingWheel, { passive: false })
   }
 
   detach(): void {
     this.el.removeEventListener('touchmove', this.blockingMove)
-    this.el.removeEventListener('touchmove', this.passiveMove)
     this.el.removeEventListener('wheel', this.blockingWheel)
-    this.el.removeEventListener('wheel', this.passiveWheel)
     this.blocking = undefined
   }
 }
