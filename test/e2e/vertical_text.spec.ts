@@ -243,7 +243,7 @@ test.describe('painting and fonts', () => {
   test('bold text and the text scale factor reach the presets as the presets decide', async ({ page }) => {
     const weights = await page.evaluate(() =>
       ['media-sonin', 'media-body1'].map((id) => {
-        const span = document.querySelector(`[data-testid="${id}"] .mgl-paragraph-text`)!
+        const span = document.querySelector(`[data-testid="${id}"].mgl-paragraph-text, [data-testid="${id}"] .mgl-paragraph-text`)!
         return [getComputedStyle(span).fontWeight, getComputedStyle(span).fontSize]
       }),
     )

@@ -153,7 +153,8 @@ async function checkSelections(page: Page, m: Measured, bands: Array<[number, nu
     const boxes: Array<{ left: number; top: number; right: number; bottom: number }> = await page.evaluate(
       ([start, end]) => {
         const p = (window as any).vt.p('p')
-        const inner = p.element.querySelector('.mgl-paragraph-text') as HTMLElement
+        // The element that holds the text: the box itself, or its painter.
+        const inner = (p.element.matches('.mgl-paragraph-text') ? p.element : p.element.querySelector('.mgl-paragraph-text')) as HTMLElement
         for (const el of [inner, ...inner.querySelectorAll<HTMLElement>('*')]) el.style.color = 'transparent'
         // The range in DOM terms, over the text nodes in order.
         const range = document.createRange()

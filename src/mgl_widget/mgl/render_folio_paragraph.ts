@@ -62,6 +62,12 @@ export class RenderFolioParagraph extends RenderParagraph implements RenderEdita
     this.onLayout?.(true)
   }
 
+  // An editor line keeps its painter: the geometry of lines of one size takes their thickness
+  // from the painter, as wide as its columns, without measuring a copy.
+  protected override holdsTextInBox(): boolean {
+    return false
+  }
+
   protected override didLayout(): void {
     // A new layout may move the columns (the editor's height changed): the painted boxes go too.
     this.cachedBoxes = undefined

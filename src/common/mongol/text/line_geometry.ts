@@ -93,8 +93,9 @@ export function buildLines(input: LineInput): LineGeometry[] {
     current.end = i
   }
   lines.push(current)
-  const { left, right } = input.bands
   const edges = lines.length > 1 ? input.bands.edges(lines.slice(1).map((l) => l.start)) : []
+  // Read after the edges: a measured `right` may come from the same measure.
+  const { left, right } = input.bands
   lines.forEach((line, i) => {
     line.left = i === 0 ? left : edges[i - 1]
     line.right = i === lines.length - 1 ? Math.max(right, line.left) : edges[i]

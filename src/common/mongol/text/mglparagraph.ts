@@ -1,8 +1,8 @@
 import type { TextStyle } from '../../../platform/text_style'
 import { ensureMongolFonts } from '../fonts'
 import { requestMeasure, observeLayout, unobserveLayout, type MeasuredLayout } from './layout_scheduler'
-import { boxesForRange, buildLines, caretOffset, positionAtPoint, type LineGeometry, type LineLayout } from './line_geometry'
-import { buildSpanDom, DEFAULT_FONT_SIZE, fontShorthand, rootFontCss, type TextSegment } from './paragraph_dom'
+import { boxesForRange, buildLines, caretOffset, positionAtPoint, type LineBands, type LineGeometry, type LineLayout } from './line_geometry'
+import { buildSpanDom, DEFAULT_FONT_SIZE, fontShorthand, forgetGlyphFits, rootStyleClass, type RootStyleClass, type TextSegment } from './paragraph_dom'
 import {
   decideOverflow,
   ellipsisFor,
@@ -22,10 +22,15 @@ import {
   type TextRange,
   type TextWidthBasis,
 } from './paragraph_geometry'
-import { hasTextBeyondRight, measureCharBoxes, measureInCopy, measureLine } from './paragraph_measure'
+import { hasTextBeyondRight, measureCharBoxes, measureInCopy, measureLine, type CopyMeasures } from './paragraph_measure'
 import { describeParagraph, semanticsInfoOf, type ParagraphSemantics, type SpanSemanticsInfo } from './paragraph_semantics'
 import { ParagraphIntrinsics } from './paragraph_intrinsics'
 import { compareSpans, plainText, spanAtOffset, spanPrefix, visitSpans, type TextSpan } from './text_span'
+
+/** Whether no span of the tree holds any text. */
+function isEmptySpan(root: TextSpan): boolean {
+  return visitSpans(root, (span) => !span.text)
+}
 
 /** The strut of a paragraph; stored and compared, no user in the app sets one. */
 export interface StrutStyle {
@@ -77,29 +82,33 @@ type LimitMode = 'none' | 'textOverflow' | 'lineClamp' | 'cap'
 const unboundedParents = new WeakMap<Element, boolean>()
 const unboundedWidthParents = new WeakMap<Element, boolean>()
 
-// Attributes as last written, so an unchanged one costs no DOM call (dataset access is slow).
-function setData(el: HTMLElement, written: Map<string, string | undefined>, name: string, value: string | undefined): void {
-  if (written.get(name) === value) return
-  written.set(name, value)
-  if (value === undefined) el.removeAttribute(name)
-  else el.setAttribute(name, value)
+// The `lang` of an element unless it already has that one.
+function setLang(el: HTMLElement, value: string | undefined): void {
+  if (value === undefined) {
+    if (el.hasAttribute('lang')) el.removeAttribute('lang')
+  } else if (el.lang !== value) el.lang = value
 }
 
 const STYLE_ID = 'mgl-paragraph-styles'
-// The box takes its line length from its parent's height; the text block is the painter.
+// The box takes its line length from its parent's height. `mgl-paragraph-text` holds the text:
+// the box itself in the common case, or the painter inside it, which a line limit, an ellipsis,
+// a fade or an overflow decision needs (`mgl-paragraph-painter`).
 const PARAGRAPH_CSS = `
 .mgl-paragraph { writing-mode: vertical-lr; text-orientation: sideways; box-sizing: border-box; max-height: 100%; max-width: 100%; flex: none; overflow: visible; margin: 0; padding: 0 }
-.mgl-paragraph[data-unbounded] { height: max-content; max-height: none }
-.mgl-paragraph[data-unbounded-width] { max-width: none }
-.mgl-paragraph-text { writing-mode: vertical-lr; text-orientation: sideways; margin: 0; padding: 0; display: block; white-space: pre-wrap; height: fit-content; min-height: 100% }
-.mgl-paragraph-text[data-wrap] { white-space: pre }
-.mgl-paragraph-text[data-limit="textOverflow"] { height: auto; min-height: 0; overflow: hidden }
-.mgl-paragraph-text[data-ellipsis] { text-overflow: ellipsis }
-.mgl-paragraph-text[data-limit="lineClamp"] { display: -webkit-box; -webkit-box-orient: vertical; overflow: hidden }
-.mgl-paragraph-text[data-limit="cap"] { overflow: clip }
-.mgl-paragraph-text[data-empty] { min-width: 1lh }
-.mgl-paragraph-text[data-trailing-break]::after { content: "\\200B" }
+.mgl-paragraph.mgl-unbounded { height: max-content; max-height: none }
+.mgl-paragraph.mgl-unbounded-width { max-width: none }
+.mgl-paragraph-text { display: block; white-space: pre-wrap }
+.mgl-paragraph-painter { writing-mode: vertical-lr; text-orientation: sideways; margin: 0; padding: 0; height: fit-content; min-height: 100% }
+.mgl-paragraph-text.mgl-pre { white-space: pre }
+.mgl-paragraph-painter.mgl-text-overflow { height: auto; min-height: 0; overflow: hidden }
+.mgl-paragraph-text.mgl-ellipsis { text-overflow: ellipsis }
+.mgl-paragraph-painter.mgl-line-clamp { display: -webkit-box; -webkit-box-orient: vertical; overflow: hidden }
+.mgl-paragraph-painter.mgl-cap { overflow: clip }
+.mgl-paragraph-text.mgl-empty { min-width: 1lh }
+.mgl-paragraph-text.mgl-trailing-break::after { content: "\\200B" }
 `
+
+const limitClass: Record<LimitMode, string> = { none: '', textOverflow: ' mgl-text-overflow', lineClamp: ' mgl-line-clamp', cap: ' mgl-cap' }
 
 function ensureParagraphStyles(doc: Document): void {
   if (doc.getElementById(STYLE_ID)) return
@@ -130,6 +139,7 @@ function listenToDocument(doc: Document): void {
   if (fontsListening) return
   fontsListening = true
   doc.fonts?.addEventListener('loadingdone', () => {
+    forgetGlyphFits()
     for (const p of attached) p.systemFontsDidChange()
   })
   // One listener for every paragraph's pointer-downs.
@@ -175,6 +185,7 @@ export class RenderParagraph implements MeasuredLayout {
 
   /** The paragraph's box. */
   readonly element: HTMLDivElement
+  private readonly ownsElement: boolean
   readonly angle = QUARTER_TURN
   readonly placeholderSpans: TextSpan[] = []
   readonly placeholderDimensions: Size[] = []
@@ -191,8 +202,18 @@ export class RenderParagraph implements MeasuredLayout {
   contentBuildCount = 0
 
   private readonly doc: Document
-  /** The painter's element: the text itself, inside the box. */
-  private readonly inner: HTMLDivElement
+  /** The element that holds the text: the box itself, or the painter inside it. */
+  private painter: HTMLElement
+  /** The painter inside the box, once a line limit, an ellipsis, a fade or an overflow asked for one. */
+  private inner: HTMLDivElement | null = null
+  /** The text's own style as a shared class, for the text and scale it was made for. */
+  private rootClass: { style: TextStyle | undefined; scale: number; value: RootStyleClass } | null = null
+  /** The text overflowed its box or its line length fell back to the viewport: the box keeps a painter. */
+  private needsPainter = false
+  /** What the last read found for a box that holds its text: whether it needs the painter. */
+  private plainRead: boolean | null = null
+  /** The language the box gives its text when the locale sets none. */
+  private _boxLang: string | undefined
   private segments: TextSegment[] = []
   private plain = ''
   private _text: TextSpan
@@ -220,8 +241,10 @@ export class RenderParagraph implements MeasuredLayout {
   /** In the ellipsis mode with a line limit: the column length that leaves room for the "…". */
   private clampLength: number | null = null
   private mask = ''
-  private readonly written = new Map<string, string | undefined>()
-  private readonly writtenBox = new Map<string, string | undefined>()
+  private boxOverflow = ''
+  private boxClass = ''
+  private painterClass = ''
+  private langs = ''
   private readonly writtenStyles = new Map<string, string>()
   private read: { size: Size; painter: Size; exceeded: boolean; probe: boolean; probeWidth: boolean; cap: number | null; clamp: number | null; longest: number | null; short: boolean } | null = null
   private geometryCache: { key: string; layout: LineLayout } | null = null
@@ -230,7 +253,11 @@ export class RenderParagraph implements MeasuredLayout {
     return (this.intrinsicsCache ??= new ParagraphIntrinsics(this.doc))
   }
 
-  constructor(text: TextSpan, options: RenderParagraphOptions = {}, doc: Document = document) {
+  /**
+   * With `box`, that element (empty and not yet written to, as a view renders it) becomes the
+   * paragraph's box; otherwise the paragraph makes its own.
+   */
+  constructor(text: TextSpan, options: RenderParagraphOptions = {}, doc: Document = document, box?: HTMLDivElement) {
     if (options.children && options.children.length > 0) throw new RangeError(`a vertical paragraph holds no inline children (given ${options.children.length})`)
     this.doc = doc
     if (!stylesReady.has(doc)) {
@@ -251,11 +278,9 @@ export class RenderParagraph implements MeasuredLayout {
     this._textWidthBasis = options.textWidthBasis ?? 'parent'
     this.collectPlaceholders()
 
-    this.element = doc.createElement('div')
-    this.element.className = 'mgl-paragraph'
-    this.inner = doc.createElement('div')
-    this.inner.className = 'mgl-paragraph-text'
-    this.element.append(this.inner)
+    this.element = box ?? doc.createElement('div')
+    this.ownsElement = box === undefined
+    this.painter = this.element
     paragraphs.set(this.element, this)
     this.markNeedsLayout()
   }
@@ -422,6 +447,7 @@ export class RenderParagraph implements MeasuredLayout {
   /** The set of system fonts changed: lay out again. */
   systemFontsDidChange(): void {
     this.intrinsicsCache?.clear()
+    this.rootClass = null
     this.markNeedsLayout()
     this.flush()
   }
@@ -439,9 +465,12 @@ export class RenderParagraph implements MeasuredLayout {
 
   // --- DOM life ---
 
-  /** Places the box in `host` and starts measuring it after each layout. */
-  attach(host: Element): void {
-    host.append(this.element)
+  /**
+   * Places the box in `host` (or leaves it where it is, for a box given to the constructor)
+   * and starts measuring it after each layout.
+   */
+  attach(host?: Element): void {
+    if (host) host.append(this.element)
     this.flush()
     observeLayout(this, [this.element])
     attached.add(this)
@@ -451,24 +480,83 @@ export class RenderParagraph implements MeasuredLayout {
   detach(): void {
     unobserveLayout([this.element])
     attached.delete(this)
-    this.element.remove()
+    // A box given to the constructor belongs to its view, which removes it.
+    if (this.ownsElement) this.element.remove()
   }
 
   /** Writes pending changes to the DOM (no reads); the measure follows after the browser's layout. */
   flush(): void {
     if (!this.needsLayout && !this.needsPaint) return
+    const remeasure = this.writePending()
+    if (remeasure && attached.has(this)) requestMeasure(this, [this.element])
+  }
+
+  // The writes of `flush`; whether a measure must follow.
+  private writePending(): boolean {
+    if (this.needsLayout || this.contentDirty) {
+      const style = this._text.style
+      const scale = this._textScaleFactor
+      if (!this.rootClass || this.rootClass.style !== style || this.rootClass.scale !== scale) this.rootClass = { style, scale, value: rootStyleClass(this.doc, style, scale) }
+    }
+    if (this.needsLayout) this.choosePainter()
     const rebuilt = this.contentDirty
     if (rebuilt) this.buildContent()
     this.writeTextStyles()
     if (this.needsLayout) {
       this.layoutVersion++
       this.read = null
+      this.plainRead = null
       this.setClampLength(null)
     }
-    // A rebuilt text block lost the line cap written after the last measure.
-    if ((this.needsLayout || rebuilt) && attached.has(this)) requestMeasure(this, [this.element])
+    // A rebuilt painter lost the line cap written after the last measure.
+    const remeasure = this.needsLayout || (rebuilt && this.painter !== this.element)
     this.needsLayout = false
     this.needsPaint = false
+    return remeasure
+  }
+
+  /**
+   * Whether the box can hold its text itself: one element, nothing to decide after layout but
+   * whether the text fits, which the box's scroll size tells when glyphs keep within their
+   * lines. A line limit, an ellipsis, a fade, the longest-line width, an empty text (one line
+   * thick however narrow the parent), glyphs beyond their lines and a text that once did not
+   * fit keep the painter.
+   */
+  protected holdsTextInBox(): boolean {
+    return (
+      !this.needsPainter &&
+      !this.unbounded &&
+      !this.unboundedWidth &&
+      this.limitMode() === 'none' &&
+      this._overflow !== 'fade' &&
+      this._textWidthBasis === 'parent' &&
+      this.rootClass!.value.glyphsFitLines &&
+      !isEmptySpan(this._text)
+    )
+  }
+
+  // Moves the text between the box and the painter when the answer of `holdsTextInBox` changes.
+  private choosePainter(): void {
+    const inBox = this.holdsTextInBox()
+    if (inBox === (this.painter === this.element)) return
+    // Each holder keeps only the inline styles the other one does not use.
+    const es = this.element.style
+    for (const prop of ['text-align', 'direction', '-webkit-line-clamp', 'overflow', 'mask-image', '-webkit-mask-image']) es.removeProperty(prop)
+    this.boxOverflow = ''
+    this.mask = ''
+    this.writtenStyles.clear()
+    this.langs = ''
+    this.painterClass = ''
+    if (inBox) {
+      this.inner?.remove()
+      this.painter = this.element
+    } else {
+      this.inner ??= this.doc.createElement('div')
+      this.element.replaceChildren(this.inner)
+      this.painter = this.inner
+    }
+    this.clampLength = null
+    this.contentDirty = true
   }
 
   /** Lays out now: writes, reads and applies the overflow decision in one go (tests, queries). */
@@ -484,18 +572,20 @@ export class RenderParagraph implements MeasuredLayout {
   }
 
   private buildContent(): void {
-    // The root span's style sits on the text's own block: its strut and an empty line follow it.
-    // One write of all its declarations; writeTextStyles puts back what it owns.
-    this.inner.style.cssText = rootFontCss(this._text.style, this._textScaleFactor)
-    this.writtenStyles.clear()
+    // The root span's style sits on the text's own block as a shared class: its strut and an
+    // empty line follow it. A rebuilt painter starts without the inline styles of its last layout.
+    if (this.painter !== this.element) {
+      this.painter.style.cssText = ''
+      this.writtenStyles.clear()
+    }
     const whole = plainText(this._text)
     this.hasLineBreak = whole.includes('\n')
     if (this._maxLines !== null && this._maxLines >= 1) this.cutLength ??= RenderParagraph.cutCharsPerLine * (this._maxLines + 1)
     else this.cutLength = null
     this.cut = this.cutLength !== null && whole.length > this.cutLength
     const shown = this.cut ? spanPrefix(this._text, this.cutLength!) : this._text
-    this.segments = buildSpanDom(this.doc, shown, this._textScaleFactor, this.inner)
-    this.plain = this.segments.map((s) => s.node.data).join('')
+    this.segments = buildSpanDom(this.doc, shown, this._textScaleFactor, this.painter)
+    this.plain = this.segments.length === 1 ? this.segments[0].node.data : this.segments.map((s) => s.node.data).join('')
     this.contentDirty = false
     this.contentBuildCount++
     this.intrinsicsCache?.clear()
@@ -509,42 +599,67 @@ export class RenderParagraph implements MeasuredLayout {
     return this._maxLines === null ? 'none' : 'cap'
   }
 
+  /** The language the box gives its text (for screen readers) when the locale sets none. */
+  set boxLang(value: string | undefined) {
+    if (this._boxLang === value) return
+    this._boxLang = value
+    this.writeTextStyles()
+  }
+
   private writeTextStyles(): void {
     const mode = this.limitMode()
     const lineBounded = (this._softWrap || this._overflow === 'ellipsis') && !this.unbounded
     const wraps = lineBounded && !(mode === 'textOverflow' && this._maxLines === 1)
-    const inner = this.inner
-    const w = this.written
-    setData(inner, w, 'data-wrap', wraps ? undefined : 'pre')
-    setData(inner, w, 'data-limit', mode === 'none' ? undefined : mode)
-    setData(inner, w, 'data-ellipsis', mode === 'textOverflow' && lineBounded ? '' : undefined)
-    setData(inner, w, 'data-empty', this.plain === '' ? '' : undefined)
+    let text = `mgl-paragraph-text ${this.rootClass?.value.name ?? ''}${limitClass[mode]}`
+    if (!wraps) text += ' mgl-pre'
+    if (mode === 'textOverflow' && lineBounded) text += ' mgl-ellipsis'
+    if (this.plain === '') text += ' mgl-empty'
     // A final line break starts an empty last column, which a browser does not lay out by itself.
-    setData(inner, w, 'data-trailing-break', this.plain.endsWith('\n') ? '' : undefined)
-    setData(inner, w, 'lang', this._locale ?? undefined)
-    setData(this.element, this.writtenBox, 'data-unbounded', this.unbounded ? '' : undefined)
-    setData(this.element, this.writtenBox, 'data-unbounded-width', this.unboundedWidth ? '' : undefined)
-    // The inline styles this method owns; a rebuilt text block starts without them.
-    const s = inner.style
+    if (this.plain.endsWith('\n')) text += ' mgl-trailing-break'
+    let box = 'mgl-paragraph'
+    if (this.unbounded) box += ' mgl-unbounded'
+    if (this.unboundedWidth) box += ' mgl-unbounded-width'
+    const inner = this.inner !== null && this.painter === this.inner ? this.inner : null
+    // The locale is the text's language; the box's own one stands for it when there is none.
+    const langs = `${this._locale}|${this._boxLang}`
+    if (inner) {
+      text = 'mgl-paragraph-painter ' + text
+      if (this.painterClass !== text) inner.className = this.painterClass = text
+      if (this.langs !== langs) {
+        setLang(inner, this._locale ?? undefined)
+        setLang(this.element, this._boxLang)
+      }
+    } else {
+      box += ' ' + text
+      if (this.langs !== langs) setLang(this.element, this._locale ?? this._boxLang)
+    }
+    this.langs = langs
+    if (this.boxClass !== box) this.element.className = this.boxClass = box
+    // The inline styles this method owns; a rebuilt painter starts without them.
+    const s = this.painter.style
     const styles: Array<[string, string]> = [
       ['text-align', this._textAlign === 'start' ? '' : this._textAlign],
       ['direction', this._textDirection ?? ''],
       ['-webkit-line-clamp', mode === 'lineClamp' ? String(this._maxLines) : ''],
     ]
     for (const [prop, value] of styles) {
-      if (this.writtenStyles.get(prop) === value) continue
+      if ((this.writtenStyles.get(prop) ?? '') === value) continue
       this.writtenStyles.set(prop, value)
       s.setProperty(prop, value)
     }
-    if (mode !== 'cap' && s.maxWidth !== '') s.maxWidth = ''
+    if (mode !== 'cap' && inner && s.maxWidth !== '') s.maxWidth = ''
   }
 
   // --- measuring (MeasuredLayout) ---
 
   readLayout(): void {
     if (!this.element.isConnected) return
+    if (this.painter === this.element) {
+      this.plainRead = this.readPlain()
+      return
+    }
     const box = this.element.getBoundingClientRect()
-    const inner = this.inner.getBoundingClientRect()
+    const inner = this.painter.getBoundingClientRect()
     const mode = this.limitMode()
     let exceeded = false
     let cap: number | null = null
@@ -555,10 +670,10 @@ export class RenderParagraph implements MeasuredLayout {
       case 'none':
         break
       case 'textOverflow':
-        exceeded = this._maxLines === 1 && this.inner.scrollHeight > this.inner.clientHeight + 1
+        exceeded = this._maxLines === 1 && this.painter.scrollHeight > this.painter.clientHeight + 1
         break
       case 'lineClamp':
-        exceeded = hasTextBeyondRight(this.inner, this.doc)
+        exceeded = hasTextBeyondRight(this.painter, this.doc)
         // The box is as long as its longest line, and the browser makes room for the "…" inside
         // that length, dropping a glyph that fits the available height; ask for the room instead.
         if (exceeded) {
@@ -593,7 +708,40 @@ export class RenderParagraph implements MeasuredLayout {
     this.read = { size: { width: box.width, height: box.height }, painter: { width: inner.height, height: painterHeight }, exceeded, probe, probeWidth, cap, clamp, longest, short: this.cut && !exceeded }
   }
 
+  /**
+   * Whether a box that holds its text needs the painter after all: its text runs past it, or its
+   * height may be the viewport's (no definite height above: the probe decides). Otherwise the
+   * box decides nothing: nothing to clip, no parent to probe. Snapped sizes, as the browser's
+   * own scroll sizes are: a text less than a pixel too long is not clipped.
+   */
+  private readPlain(): boolean {
+    const el = this.element
+    const width = el.clientWidth
+    const height = el.clientHeight
+    if (el.scrollWidth > width || el.scrollHeight > height) return true
+    const lineBounded = this._softWrap || this._overflow === 'ellipsis'
+    return lineBounded && Math.abs(height - (this.doc.defaultView?.innerHeight ?? 0)) <= 1
+  }
+
   writeLayout(): void {
+    if (this.plainRead !== null) {
+      const needsPainter = this.plainRead
+      this.plainRead = null
+      if (needsPainter) {
+        // Decided before this frame paints: the painter's layout is measured now, not next frame.
+        this.needsPainter = true
+        this.markNeedsLayout()
+        this.writePending()
+        this.readLayout()
+        this.writeLayout()
+        return
+      }
+      this.needsClipping = false
+      this.overflowShader = null
+      this.didExceedMaxLines = false
+      this.didLayout()
+      return
+    }
     const r = this.read
     if (!r) return
     if ((r.probe && this.probeUnbounded()) || (r.probeWidth && this.probeUnboundedWidth())) {
@@ -611,7 +759,7 @@ export class RenderParagraph implements MeasuredLayout {
       this.flush()
       return
     }
-    const s = this.inner.style
+    const s = this.painter.style
     const cap = r.cap !== null ? `${r.cap}px` : ''
     if (s.maxWidth !== cap) s.maxWidth = cap
     this.setClampLength(r.clamp)
@@ -628,9 +776,13 @@ export class RenderParagraph implements MeasuredLayout {
     this.overflowShader = decision.overflowShader
     this.didExceedMaxLines = r.exceeded
     // Unchanged styles are not written again: a write costs a style pass over the box.
+    // (Not clipping is the class's `overflow: visible`.)
     const es = this.element.style
-    const overflow = decision.needsClipping ? 'clip' : 'visible'
-    if (es.overflow !== overflow) es.overflow = overflow
+    const overflow = decision.needsClipping ? 'clip' : ''
+    if (this.boxOverflow !== overflow) {
+      this.boxOverflow = overflow
+      es.overflow = overflow
+    }
     const mask = decision.overflowShader ? fadeMaskImage(decision.overflowShader) : ''
     if (this.mask !== mask) {
       this.mask = mask
@@ -691,7 +843,7 @@ export class RenderParagraph implements MeasuredLayout {
   private setClampLength(length: number | null): void {
     if (this.clampLength === length) return
     this.clampLength = length
-    this.inner.style.minHeight = length === null ? '' : `max(100%, ${length}px)`
+    this.painter.style.minHeight = length === null ? '' : `max(100%, ${length}px)`
   }
 
   private ellipsisSize(): Size {
@@ -703,7 +855,7 @@ export class RenderParagraph implements MeasuredLayout {
   /** The line length the text was laid out with (Infinity when lines do not wrap). */
   get lineLength(): number {
     const lineBounded = (this._softWrap || this._overflow === 'ellipsis') && !this.unbounded
-    return lineBounded ? this.inner.getBoundingClientRect().height : Infinity
+    return lineBounded ? this.painter.getBoundingClientRect().height : Infinity
   }
 
   // --- geometry and queries ---
@@ -712,22 +864,29 @@ export class RenderParagraph implements MeasuredLayout {
   private geometry(): LineLayout {
     this.flush()
     const origin = this.element.getBoundingClientRect()
-    const inner = this.inner.getBoundingClientRect()
+    const inBox = this.painter === this.element
+    const inner = inBox ? origin : this.painter.getBoundingClientRect()
     const key = `${this.layoutVersion}|${origin.width}x${origin.height}|${inner.width}x${inner.height}`
     if (this.geometryCache?.key === key) return this.geometryCache.layout
     const chars = measureCharBoxes(this.segments, origin, this.doc)
     const left = inner.left - origin.left
-    const uniform = this.limitMode() === 'none' && hasUniformLines(this._text)
-    const lines = buildLines({
-      text: this.plain,
-      chars,
-      bands: {
+    let bands: LineBands
+    if (inBox) {
+      // A box may be wider than its columns (stretched by its parent): the copy, as wide as
+      // its text, tells where the last column ends.
+      let copy: CopyMeasures | undefined
+      const measure = (starts: readonly number[]) => (copy ??= measureInCopy(this.painter, starts, origin, false))
+      bands = { left, edges: (starts) => measure(starts).edges, get right() { return measure([]).right } }
+    } else {
+      const uniform = this.limitMode() === 'none' && hasUniformLines(this._text)
+      bands = {
         left,
         right: inner.right - origin.left,
         // Lines of one font size and line height are equally thick and tile the text block.
-        edges: (starts) => (uniform ? starts.map((_, i) => left + ((i + 1) * inner.width) / (starts.length + 1)) : measureInCopy(this.inner, starts, origin, false).edges),
-      },
-    })
+        edges: (starts) => (uniform ? starts.map((_, i) => left + ((i + 1) * inner.width) / (starts.length + 1)) : measureInCopy(this.painter, starts, origin, false).edges),
+      }
+    }
+    const lines = buildLines({ text: this.plain, chars, bands })
     const layout: LineLayout = { lines, emptyLineY: this.emptyLineY(inner.height) }
     this.geometryCache = { key, layout }
     return layout
@@ -813,16 +972,16 @@ export class RenderParagraph implements MeasuredLayout {
   // --- box questions ---
 
   computeMinIntrinsicWidth(_height: number): number {
-    return this.intrinsics.lineExtent(this.inner, 'min-content')
+    return this.intrinsics.lineExtent(this.painter, 'min-content')
   }
 
   computeMaxIntrinsicWidth(_height: number): number {
-    return this.intrinsics.lineExtent(this.inner, 'max-content')
+    return this.intrinsics.lineExtent(this.painter, 'max-content')
   }
 
   computeMinIntrinsicHeight(width: number): number {
     const bounded = this._softWrap || this._overflow === 'ellipsis'
-    return this.intrinsics.thicknessAt(this.inner, bounded ? width : Infinity, this._maxLines)
+    return this.intrinsics.thicknessAt(this.painter, bounded ? width : Infinity, this._maxLines)
   }
 
   computeMaxIntrinsicHeight(width: number): number {
@@ -833,7 +992,7 @@ export class RenderParagraph implements MeasuredLayout {
   computeDistanceToActualBaseline(_baseline: 'alphabetic' | 'ideographic'): number {
     const lines = this.geometry().lines
     const starts = lines.length > 1 ? [lines[1].start] : []
-    const m = measureInCopy(this.inner, starts, this.element.getBoundingClientRect(), true)
+    const m = measureInCopy(this.painter, starts, this.element.getBoundingClientRect(), true)
     // The line's top in the unturned text faces right once turned.
     return m.firstLineRight - m.baseline
   }

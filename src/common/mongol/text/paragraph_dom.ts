@@ -1,6 +1,7 @@
 import { cssColor } from '../../../platform/color'
 import type { TextStyle } from '../../../platform/text_style'
 import { mongolFontFamilyCss } from '../fonts'
+import { measureLine } from './paragraph_measure'
 import type { TextSpan } from './text_span'
 
 /** Font size of a span tree that sets none, as the toolkit's default. */
@@ -65,6 +66,62 @@ export function rootFontCss(style: TextStyle | undefined, scale: number): string
     rootCss.set(style, map)
   }
   return css
+}
+
+const STYLE_SHEET_ID = 'mgl-paragraph-text-styles'
+const styleClasses = new WeakMap<Document, Map<string, string>>()
+const fitVerdicts = new Map<string, boolean>()
+
+/** A root style as a shared class, and whether its font's glyphs keep within its lines. */
+export interface RootStyleClass {
+  name: string
+  /**
+   * Whether the font's ascent and descent fit the line height, so the text overflows its
+   * lines' extent by nothing: the box's scroll size is then its columns' size. A guess from
+   * the font as the canvas sees it; a wrong one costs time, not looks.
+   */
+  glyphsFitLines: boolean
+}
+
+/**
+ * The class that carries a root style's font and colour (as `rootFontCss`), one per distinct
+ * set of declarations in a document: parsed once, shared by every paragraph in that style.
+ */
+export function rootStyleClass(doc: Document, style: TextStyle | undefined, scale: number): RootStyleClass {
+  const css = rootFontCss(style, scale)
+  let fits = fitVerdicts.get(css)
+  if (fits === undefined) {
+    const size = (style?.fontSize ?? DEFAULT_FONT_SIZE) * scale
+    // A normal line height is the font's ascent, descent and gap.
+    fits = style?.height === undefined || style.height * size >= measureLine('\u1820', fontShorthand(style, scale), undefined, size).height
+    fitVerdicts.set(css, fits)
+  }
+  return { name: classNameFor(doc, css), glyphsFitLines: fits }
+}
+
+/** Fonts came in: their glyphs may fit their lines otherwise. */
+export function forgetGlyphFits(): void {
+  fitVerdicts.clear()
+}
+
+function classNameFor(doc: Document, css: string): string {
+  let classes = styleClasses.get(doc)
+  const hit = classes?.get(css)
+  if (hit !== undefined) return hit
+  if (!classes) styleClasses.set(doc, (classes = new Map()))
+  let el = doc.getElementById(STYLE_SHEET_ID) as HTMLStyleElement | null
+  if (!el) {
+    el = doc.createElement('style')
+    el.id = STYLE_SHEET_ID
+    doc.head.append(el)
+  }
+  const name = `mgl-ts${classes.size}`
+  // Two classes, so that a lone class elsewhere does not override the text's own style.
+  const rule = `.mgl-paragraph-text.${name} { ${css} }`
+  if (el.sheet) el.sheet.insertRule(rule, el.sheet.cssRules.length)
+  else el.append(rule + '\n')
+  classes.set(css, name)
+  return name
 }
 
 /**

@@ -13,7 +13,7 @@ export class ParagraphIntrinsics {
   }
 
   private measure(inner: HTMLElement, key: string, style: (s: CSSStyleDeclaration) => void, read: (r: DOMRect) => number): number {
-    const full = `${key}|${inner.style.cssText}`
+    const full = `${key}|${inner.className}|${inner.style.cssText}`
     const hit = this.cache.get(full)
     if (hit !== undefined) return hit
     if (!this.host) {

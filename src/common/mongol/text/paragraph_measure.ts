@@ -63,6 +63,8 @@ export interface CopyMeasures {
   edges: number[]
   /** Right edge of the first line's band (the second line's left edge, if asked for first). */
   firstLineRight: number
+  /** Right edge of the last line's band: where the text block, as wide as its lines, ends. */
+  right: number
   /** Where the first line's alphabetic baseline lies across the columns, or NaN when not asked. */
   baseline: number
 }
@@ -149,8 +151,9 @@ export function measureInCopy(inner: HTMLElement, starts: readonly number[], ori
   // Copy coordinates to the box's: the copy stands where the text block stands.
   const shift = innerRect.left - origin.left - copyRect.left
   const edges = edgeProbes.map((p) => p.getBoundingClientRect().left + shift)
-  const firstLineRight = edges.length > 0 ? edges[0] : copyRect.right + shift
+  const right = copyRect.right + shift
+  const firstLineRight = edges.length > 0 ? edges[0] : right
   const baseline = baselineProbe ? baselineProbe.getBoundingClientRect().left + shift : NaN
   copy.remove()
-  return { edges, firstLineRight, baseline }
+  return { edges, firstLineRight, right, baseline }
 }

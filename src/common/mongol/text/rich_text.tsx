@@ -36,8 +36,9 @@ function accessibleText(text: string): { lang: string | undefined; reading: stri
 }
 
 /**
- * A vertical paragraph of styled text. Creates one `RenderParagraph` when first placed and
- * updates it on every render; the paragraph decides whether a change lays out or repaints.
+ * A vertical paragraph of styled text. Renders the paragraph's box, hands it to one
+ * `RenderParagraph` when first placed and updates that on every render; the paragraph decides
+ * whether a change lays out or repaints.
  */
 export function RichText(props: RichTextProps) {
   const textDirection = useTextDirection()
@@ -54,13 +55,13 @@ export function RichText(props: RichTextProps) {
   const { lang, reading } = useMemo(() => accessibleText(plainText(props.text)), [props.text])
 
   const paragraph = useRef<RenderParagraph | null>(null)
-  paragraph.current ??= new RenderParagraph(props.text, { textAlign, textDirection, softWrap, overflow, textScaleFactor, maxLines, strutStyle, textWidthBasis, locale })
-  const host = useRef<HTMLSpanElement>(null)
+  const box = useRef<HTMLDivElement>(null)
 
   useLayoutEffect(() => {
-    const p = paragraph.current!
-    p.attach(host.current!)
+    const p = (paragraph.current ??= new RenderParagraph(props.text, { textAlign, textDirection, softWrap, overflow, textScaleFactor, maxLines, strutStyle, textWidthBasis, locale }, document, box.current!))
+    p.attach()
     return () => p.detach()
+    // Made once; the effect below hands it every later change.
   }, [])
 
   useLayoutEffect(() => {
@@ -75,22 +76,16 @@ export function RichText(props: RichTextProps) {
     p.strutStyle = strutStyle
     p.textWidthBasis = textWidthBasis
     p.locale = locale
-    if (props.testId) p.element.dataset.testid = props.testId
-    else delete p.element.dataset.testid
-    if (lang) p.element.lang = lang
-    else p.element.removeAttribute('lang')
-    // Private-use glyph codes mean nothing to a screen reader: it reads the Unicode reading beside them.
-    if (reading !== undefined) {
-      ensureScreenReaderStyle()
-      p.element.setAttribute('aria-hidden', 'true')
-    } else p.element.removeAttribute('aria-hidden')
+    p.boxLang = lang
+    if (reading !== undefined) ensureScreenReaderStyle()
     p.flush()
   })
 
-  // The box sizes itself against this element's parent: `contents` keeps it out of layout.
+  // The paragraph owns the box's class, language and content; private-use glyph codes mean
+  // nothing to a screen reader: it reads the Unicode reading beside them.
   return (
     <>
-      <span ref={host} style={{ display: 'contents' }} />
+      <div ref={box} data-testid={props.testId} aria-hidden={reading !== undefined ? true : undefined} />
       {reading !== undefined && (
         <span className={SCREEN_READER_ONLY} lang="mn-Mong">
           {reading}
