@@ -255,8 +255,8 @@ test.describe('at 200 % zoom (a 195 px wide window)', () => {
           const c = cell.getBoundingClientRect()
           for (const p of cell.querySelectorAll('.mgl-paragraph')) {
             if (getComputedStyle(p).visibility === 'hidden') continue
-            // The part that shows: the text's box, cut by every clipping box up to the cell.
-            let r = p.querySelector('.mgl-paragraph-text')!.getBoundingClientRect()
+            // The part that shows: the text's box (the paragraph's own, or its painter's), cut by every clipping box up to the cell.
+            let r = (p.matches('.mgl-paragraph-text') ? p : p.querySelector('.mgl-paragraph-text')!).getBoundingClientRect()
             for (let e: Element | null = p; e && e !== cell.parentElement; e = e.parentElement) {
               if (!clips(e) && e !== cell) continue
               if (!clips(e)) break

@@ -6,7 +6,8 @@
 
 /** A layout that reads the DOM, then writes what it decided. */
 export interface MeasuredLayout {
-  readLayout(): void
+  /** `entry`: the observer's entry of the owner's first element in this round, if it has one. */
+  readLayout(entry?: ResizeObserverEntry): void
   writeLayout(): void
 }
 
@@ -14,13 +15,13 @@ let observer: ResizeObserver | undefined
 const owners = new WeakMap<Element, MeasuredLayout>()
 
 function run(entries: ResizeObserverEntry[]): void {
-  const targets = new Set<MeasuredLayout>()
+  const targets = new Map<MeasuredLayout, ResizeObserverEntry>()
   for (const entry of entries) {
     const owner = owners.get(entry.target)
-    if (owner) targets.add(owner)
+    if (owner && !targets.has(owner)) targets.set(owner, entry)
   }
-  for (const t of targets) t.readLayout()
-  for (const t of targets) t.writeLayout()
+  for (const [t, entry] of targets) t.readLayout(entry)
+  for (const t of targets.keys()) t.writeLayout()
 }
 
 /** Measures `owner` after every layout that changes the size of one of `elements`, and after the first. */

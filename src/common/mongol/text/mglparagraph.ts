@@ -106,9 +106,38 @@ const PARAGRAPH_CSS = `
 .mgl-paragraph-painter.mgl-cap { overflow: clip }
 .mgl-paragraph-text.mgl-empty { min-width: 1lh }
 .mgl-paragraph-text.mgl-trailing-break::after { content: "\\200B" }
+.mgl-paragraph-text.mgl-ltr { direction: ltr }
+.mgl-paragraph-text.mgl-rtl { direction: rtl }
+.mgl-paragraph-text.mgl-align-left { text-align: left }
+.mgl-paragraph-text.mgl-align-right { text-align: right }
+.mgl-paragraph-text.mgl-align-center { text-align: center }
+.mgl-paragraph-text.mgl-align-justify { text-align: justify }
+.mgl-paragraph-text.mgl-align-end { text-align: end }
 `
 
 const limitClass: Record<LimitMode, string> = { none: '', textOverflow: ' mgl-text-overflow', lineClamp: ' mgl-line-clamp', cap: ' mgl-cap' }
+
+/**
+ * The class of the element that holds the text: its style's class and what its lines do. A
+ * start alignment and no direction inherit the surroundings'.
+ */
+function textClassOf(styleClass: string, mode: LimitMode, wraps: boolean, ellipsis: boolean, text: string, align: TextAlign, direction: TextDirection | null): string {
+  let out = `mgl-paragraph-text ${styleClass}${limitClass[mode]}`
+  if (align !== 'start') out += ` mgl-align-${align}`
+  if (direction) out += ` mgl-${direction}`
+  if (!wraps) out += ' mgl-pre'
+  if (ellipsis) out += ' mgl-ellipsis'
+  if (text === '') out += ' mgl-empty'
+  // A final line break starts an empty last column, which a browser does not lay out by itself.
+  if (text.endsWith('\n')) out += ' mgl-trailing-break'
+  return out
+}
+
+/** What a view renders into the box of a paragraph that holds its text, before the paragraph adopts it. */
+export interface InitialBox {
+  className: string
+  text: string
+}
 
 function ensureParagraphStyles(doc: Document): void {
   if (doc.getElementById(STYLE_ID)) return
@@ -119,6 +148,13 @@ function ensureParagraphStyles(doc: Document): void {
 }
 const paragraphs = new WeakMap<Element, RenderParagraph>()
 const stylesReady = new WeakSet<Document>()
+
+function ensureStyles(doc: Document): void {
+  if (stylesReady.has(doc)) return
+  ensureMongolFonts(doc)
+  ensureParagraphStyles(doc)
+  stylesReady.add(doc)
+}
 
 function sameStrut(a: StrutStyle | null, b: StrutStyle | null): boolean {
   if (a === b) return true
@@ -228,6 +264,8 @@ export class RenderParagraph implements MeasuredLayout {
   private _overflow: TextOverflow
   private _ellipsis: string | undefined
   private contentDirty = true
+  /** The box came from a view, which may have rendered it as `initialBox` said. */
+  private adopting: boolean
   /** With a line limit: how many characters of a long text the DOM holds; null before a cut is chosen. */
   private cutLength: number | null = null
   /** Whether the DOM holds only the start of the text. */
@@ -260,11 +298,7 @@ export class RenderParagraph implements MeasuredLayout {
   constructor(text: TextSpan, options: RenderParagraphOptions = {}, doc: Document = document, box?: HTMLDivElement) {
     if (options.children && options.children.length > 0) throw new RangeError(`a vertical paragraph holds no inline children (given ${options.children.length})`)
     this.doc = doc
-    if (!stylesReady.has(doc)) {
-      ensureMongolFonts(doc)
-      ensureParagraphStyles(doc)
-      stylesReady.add(doc)
-    }
+    ensureStyles(doc)
     this._softWrap = options.softWrap ?? true
     this._overflow = options.overflow ?? 'clip'
     this._text = text
@@ -280,6 +314,8 @@ export class RenderParagraph implements MeasuredLayout {
 
     this.element = box ?? doc.createElement('div')
     this.ownsElement = box === undefined
+    this.adopting = box !== undefined
+    if (box) this.boxClass = box.className
     this.painter = this.element
     paragraphs.set(this.element, this)
     this.markNeedsLayout()
@@ -288,6 +324,24 @@ export class RenderParagraph implements MeasuredLayout {
   /** The paragraph that owns a box element. */
   static of(element: Element): RenderParagraph | undefined {
     return paragraphs.get(element)
+  }
+
+  /**
+   * What a view may render into the box it hands to the constructor so that, in the common
+   * case, the paragraph finds its DOM built and writes nothing (a box built before it joins the
+   * page costs no style updates): the class and the text of a box that holds its text. Null
+   * when the paragraph builds the box's content itself.
+   */
+  static initialBox(text: TextSpan, options: RenderParagraphOptions = {}, doc: Document = document): InitialBox | null {
+    const overflow = options.overflow ?? 'clip'
+    const st = text.style
+    if (!text.text || (text.children?.length ?? 0) > 0 || st?.decoration !== undefined || st?.backgroundColor !== undefined) return null
+    if ((options.maxLines ?? null) !== null || overflow === 'ellipsis' || overflow === 'fade' || (options.textWidthBasis ?? 'parent') !== 'parent') return null
+    ensureStyles(doc)
+    const root = rootStyleClass(doc, st, options.textScaleFactor ?? 1.0)
+    if (!root.glyphsFitLines) return null
+    const classes = textClassOf(root.name, 'none', options.softWrap ?? true, false, text.text, options.textAlign ?? 'start', options.textDirection ?? null)
+    return { className: 'mgl-paragraph ' + classes, text: text.text }
   }
 
   // --- properties ---
@@ -448,6 +502,14 @@ export class RenderParagraph implements MeasuredLayout {
   systemFontsDidChange(): void {
     this.intrinsicsCache?.clear()
     this.rootClass = null
+    if (this.painter === this.element && !this.needsLayout && attached.has(this)) {
+      // The browser lays the text out again by itself; whether it still fits its box is the
+      // only decision, made by the next measure.
+      this.layoutVersion++
+      this.geometryCache = null
+      requestMeasure(this, [this.element])
+      return
+    }
     this.markNeedsLayout()
     this.flush()
   }
@@ -491,13 +553,16 @@ export class RenderParagraph implements MeasuredLayout {
     if (remeasure && attached.has(this)) requestMeasure(this, [this.element])
   }
 
+  // The root style's class, made again when the style, the scale or the fonts changed.
+  private rootStyle(): RootStyleClass {
+    const style = this._text.style
+    const scale = this._textScaleFactor
+    if (!this.rootClass || this.rootClass.style !== style || this.rootClass.scale !== scale) this.rootClass = { style, scale, value: rootStyleClass(this.doc, style, scale) }
+    return this.rootClass.value
+  }
+
   // The writes of `flush`; whether a measure must follow.
   private writePending(): boolean {
-    if (this.needsLayout || this.contentDirty) {
-      const style = this._text.style
-      const scale = this._textScaleFactor
-      if (!this.rootClass || this.rootClass.style !== style || this.rootClass.scale !== scale) this.rootClass = { style, scale, value: rootStyleClass(this.doc, style, scale) }
-    }
     if (this.needsLayout) this.choosePainter()
     const rebuilt = this.contentDirty
     if (rebuilt) this.buildContent()
@@ -530,7 +595,7 @@ export class RenderParagraph implements MeasuredLayout {
       this.limitMode() === 'none' &&
       this._overflow !== 'fade' &&
       this._textWidthBasis === 'parent' &&
-      this.rootClass!.value.glyphsFitLines &&
+      this.rootStyle().glyphsFitLines &&
       !isEmptySpan(this._text)
     )
   }
@@ -539,14 +604,16 @@ export class RenderParagraph implements MeasuredLayout {
   private choosePainter(): void {
     const inBox = this.holdsTextInBox()
     if (inBox === (this.painter === this.element)) return
-    // Each holder keeps only the inline styles the other one does not use.
-    const es = this.element.style
-    for (const prop of ['text-align', 'direction', '-webkit-line-clamp', 'overflow', 'mask-image', '-webkit-mask-image']) es.removeProperty(prop)
-    this.boxOverflow = ''
-    this.mask = ''
-    this.writtenStyles.clear()
-    this.langs = ''
-    this.painterClass = ''
+    // Each holder keeps only the inline styles the other one does not use (a box written to before).
+    if (this.contentBuildCount > 0) {
+      const es = this.element.style
+      for (const prop of ['-webkit-line-clamp', 'overflow', 'mask-image', '-webkit-mask-image']) es.removeProperty(prop)
+      this.boxOverflow = ''
+      this.mask = ''
+      this.writtenStyles.clear()
+      this.langs = ''
+      this.painterClass = ''
+    }
     if (inBox) {
       this.inner?.remove()
       this.painter = this.element
@@ -584,11 +651,21 @@ export class RenderParagraph implements MeasuredLayout {
     else this.cutLength = null
     this.cut = this.cutLength !== null && whole.length > this.cutLength
     const shown = this.cut ? spanPrefix(this._text, this.cutLength!) : this._text
-    this.segments = buildSpanDom(this.doc, shown, this._textScaleFactor, this.painter)
+    const adopted = this.adopting ? this.adoptedText(shown) : null
+    this.adopting = false
+    this.segments = adopted ? [{ node: adopted, start: 0, span: 0 }] : buildSpanDom(this.doc, shown, this._textScaleFactor, this.painter)
     this.plain = this.segments.length === 1 ? this.segments[0].node.data : this.segments.map((s) => s.node.data).join('')
     this.contentDirty = false
     this.contentBuildCount++
     this.intrinsicsCache?.clear()
+  }
+
+  // The text node a view rendered into the box, when it is the whole of what the paragraph would build.
+  private adoptedText(shown: TextSpan): Text | null {
+    const node = this.element.firstChild
+    if (this.painter !== this.element || !(node instanceof Text) || node.nextSibling || node.data !== shown.text) return null
+    if ((shown.children?.length ?? 0) > 0 || shown.style?.decoration !== undefined || shown.style?.backgroundColor !== undefined) return null
+    return node
   }
 
   private limitMode(): LimitMode {
@@ -603,19 +680,14 @@ export class RenderParagraph implements MeasuredLayout {
   set boxLang(value: string | undefined) {
     if (this._boxLang === value) return
     this._boxLang = value
-    this.writeTextStyles()
+    this.markNeedsPaint()
   }
 
   private writeTextStyles(): void {
     const mode = this.limitMode()
     const lineBounded = (this._softWrap || this._overflow === 'ellipsis') && !this.unbounded
     const wraps = lineBounded && !(mode === 'textOverflow' && this._maxLines === 1)
-    let text = `mgl-paragraph-text ${this.rootClass?.value.name ?? ''}${limitClass[mode]}`
-    if (!wraps) text += ' mgl-pre'
-    if (mode === 'textOverflow' && lineBounded) text += ' mgl-ellipsis'
-    if (this.plain === '') text += ' mgl-empty'
-    // A final line break starts an empty last column, which a browser does not lay out by itself.
-    if (this.plain.endsWith('\n')) text += ' mgl-trailing-break'
+    let text = textClassOf(this.rootStyle().name, mode, wraps, mode === 'textOverflow' && lineBounded, this.plain, this._textAlign, this._textDirection)
     let box = 'mgl-paragraph'
     if (this.unbounded) box += ' mgl-unbounded'
     if (this.unboundedWidth) box += ' mgl-unbounded-width'
@@ -635,27 +707,22 @@ export class RenderParagraph implements MeasuredLayout {
     }
     this.langs = langs
     if (this.boxClass !== box) this.element.className = this.boxClass = box
-    // The inline styles this method owns; a rebuilt painter starts without them.
+    // The inline style this method owns; a rebuilt painter starts without it.
     const s = this.painter.style
-    const styles: Array<[string, string]> = [
-      ['text-align', this._textAlign === 'start' ? '' : this._textAlign],
-      ['direction', this._textDirection ?? ''],
-      ['-webkit-line-clamp', mode === 'lineClamp' ? String(this._maxLines) : ''],
-    ]
-    for (const [prop, value] of styles) {
-      if ((this.writtenStyles.get(prop) ?? '') === value) continue
-      this.writtenStyles.set(prop, value)
-      s.setProperty(prop, value)
+    const clamp = mode === 'lineClamp' ? String(this._maxLines) : ''
+    if ((this.writtenStyles.get('-webkit-line-clamp') ?? '') !== clamp) {
+      this.writtenStyles.set('-webkit-line-clamp', clamp)
+      s.setProperty('-webkit-line-clamp', clamp)
     }
     if (mode !== 'cap' && inner && s.maxWidth !== '') s.maxWidth = ''
   }
 
   // --- measuring (MeasuredLayout) ---
 
-  readLayout(): void {
+  readLayout(entry?: ResizeObserverEntry): void {
     if (!this.element.isConnected) return
     if (this.painter === this.element) {
-      this.plainRead = this.readPlain()
+      this.plainRead = this.readPlain(entry?.target === this.element ? entry.borderBoxSize?.[0] : undefined)
       return
     }
     const box = this.element.getBoundingClientRect()
@@ -712,15 +779,19 @@ export class RenderParagraph implements MeasuredLayout {
    * Whether a box that holds its text needs the painter after all: its text runs past it, or its
    * height may be the viewport's (no definite height above: the probe decides). Otherwise the
    * box decides nothing: nothing to clip, no parent to probe. Snapped sizes, as the browser's
-   * own scroll sizes are: a text less than a pixel too long is not clipped.
+   * own scroll sizes are: a text less than a pixel too long is not clipped. `size`: the box's
+   * size as the observer saw it (the line length inline), saving two reads.
    */
-  private readPlain(): boolean {
+  private readPlain(size?: ResizeObserverSize): boolean {
     const el = this.element
-    const width = el.clientWidth
-    const height = el.clientHeight
+    // A snapped size is the fractional one rounded either way.
+    const width = size ? Math.ceil(size.blockSize) : el.clientWidth
+    const height = size ? Math.ceil(size.inlineSize) : el.clientHeight
     if (el.scrollWidth > width || el.scrollHeight > height) return true
     const lineBounded = this._softWrap || this._overflow === 'ellipsis'
-    return lineBounded && Math.abs(height - (this.doc.defaultView?.innerHeight ?? 0)) <= 1
+    if (!lineBounded) return false
+    const viewport = this.doc.defaultView?.innerHeight ?? 0
+    return size ? Math.abs(size.inlineSize - viewport) < 1 : Math.abs(height - viewport) <= 1
   }
 
   writeLayout(): void {

@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react'
 import { useTextDirection, useTextLocale } from '../../../platform/default_text_style'
 import { SCREEN_READER_ONLY, ensureScreenReaderStyle } from '../../../platform/screen_reader_text'
 import { hasPrivateUse, puaReading } from '../pua_reading'
-import { RenderParagraph, type StrutStyle } from './mglparagraph'
+import { RenderParagraph, type InitialBox, type StrutStyle } from './mglparagraph'
 import type { TextAlign, TextOverflow, TextWidthBasis } from './paragraph_geometry'
 import { plainText, visitSpans, type TextSpan } from './text_span'
 
@@ -56,9 +56,16 @@ export function RichText(props: RichTextProps) {
 
   const paragraph = useRef<RenderParagraph | null>(null)
   const box = useRef<HTMLDivElement>(null)
+  const options = { textAlign, textDirection, softWrap, overflow, textScaleFactor, maxLines, strutStyle, textWidthBasis, locale }
+  // The box as the paragraph would build it, rendered with the page's other new elements; kept
+  // as first rendered, so that React never writes what the paragraph owns from then on.
+  const initial = useRef<{ box: InitialBox | null; lang: string | undefined } | null>(null)
+  initial.current ??= { box: RenderParagraph.initialBox(props.text, options), lang: locale ?? lang }
+  const first = initial.current
 
   useLayoutEffect(() => {
-    const p = (paragraph.current ??= new RenderParagraph(props.text, { textAlign, textDirection, softWrap, overflow, textScaleFactor, maxLines, strutStyle, textWidthBasis, locale }, document, box.current!))
+    const p = (paragraph.current ??= new RenderParagraph(props.text, options, document, box.current!))
+    p.boxLang = lang
     p.attach()
     return () => p.detach()
     // Made once; the effect below hands it every later change.
@@ -85,7 +92,9 @@ export function RichText(props: RichTextProps) {
   // nothing to a screen reader: it reads the Unicode reading beside them.
   return (
     <>
-      <div ref={box} data-testid={props.testId} aria-hidden={reading !== undefined ? true : undefined} />
+      <div ref={box} className={first.box?.className} lang={first.box ? first.lang : undefined} data-testid={props.testId} aria-hidden={reading !== undefined ? true : undefined}>
+        {first.box?.text}
+      </div>
       {reading !== undefined && (
         <span className={SCREEN_READER_ONLY} lang="mn-Mong">
           {reading}

@@ -1,6 +1,10 @@
 // 2,000 list rows of two texts each, vertical (MText) or horizontal; ?mode=vertical|horizontal.
+// Both in the app's font faces, loaded before the clock starts: without them the horizontal
+// texts would take the system's Mongolian font, several times cheaper to lay out than the web
+// font's subsets, and the vertical ones would load the web font while they are timed.
 import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
+import { ensureMongolFonts, mongolFontFamilyCss } from '../../../../src/common/mongol/fonts'
 import { MText } from '../../../../src/common/mongol/text/m_text'
 import { RenderParagraph } from '../../../../src/common/mongol/text/mglparagraph'
 
@@ -9,7 +13,7 @@ const title = (i: number) => Array.from({ length: 4 + (i % 5) }, (_, k) => WORDS
 const subtitle = (i: number) => Array.from({ length: 2 + (i % 3) }, (_, k) => WORDS[(i * 3 + k) % WORDS.length]).join(' ')
 const titleStyle = { fontFamily: 'sonin', fontSize: 18, color: 0xff000000 }
 const subStyle = { fontFamily: 'sonin', fontSize: 13, color: 0xff666666 }
-const css = (s: typeof titleStyle) => ({ fontFamily: '"sonin", "Noto Sans Mongolian"', fontSize: s.fontSize, color: '#000' })
+const css = (s: typeof titleStyle) => ({ fontFamily: mongolFontFamilyCss(s.fontFamily), fontSize: s.fontSize, color: '#000' })
 
 function Rows(props: { vertical: boolean; rows: number }) {
   return (
@@ -37,7 +41,9 @@ function Rows(props: { vertical: boolean; rows: number }) {
 const frame = () => new Promise((r) => requestAnimationFrame(r))
 
 export async function mount(root: HTMLElement, params: URLSearchParams): Promise<void> {
-  await document.fonts.load('18px "Noto Sans Mongolian"', WORDS.join(''))
+  ensureMongolFonts()
+  await document.fonts.load(`18px ${mongolFontFamilyCss('sonin')}`, WORDS.join(''))
+  await document.fonts.ready
   const vertical = params.get('mode') !== 'horizontal'
   const rows = Number(params.get('rows') ?? 2000)
   await frame()
