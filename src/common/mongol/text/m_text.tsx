@@ -1,7 +1,7 @@
 import { useDefaultTextStyle, useTextMedia } from '../../../platform/default_text_style'
 import { mergeTextStyle, type TextStyle } from '../../../platform/text_style'
 import type { TextAlign, TextOverflow } from './paragraph_geometry'
-import { RichText } from './rich_text'
+import { useRichText } from './rich_text'
 import type { TextSpan } from './text_span'
 
 interface MTextOptions {
@@ -32,7 +32,7 @@ function merged(base: TextStyle, over: TextStyle): TextStyle {
 
 /**
  * A vertical Mongolian text: the given settings over the ambient default text style and
- * text scale factor, laid out by `RichText` along the available height.
+ * text scale factor, laid out as a `RichText` along the available height.
  */
 export function MText(props: MTextProps) {
   const ambient = useDefaultTextStyle()
@@ -44,16 +44,14 @@ export function MText(props: MTextProps) {
   if (media.boldText) style = merged(style, BOLD)
 
   const span: TextSpan = { text: props.data, style, children: props.span ? [props.span] : undefined }
-  return (
-    <RichText
-      text={span}
-      textAlign={props.textAlign ?? ambient.textAlign ?? 'start'}
-      softWrap={ambient.softWrap}
-      overflow={props.overflow ?? ambient.overflow}
-      textScaleFactor={props.textScaleFactor ?? media.textScaleFactor}
-      maxLines={props.maxLines !== undefined ? props.maxLines : ambient.maxLines}
-      textWidthBasis={ambient.textWidthBasis}
-      testId={props.testId}
-    />
-  )
+  return useRichText({
+    text: span,
+    textAlign: props.textAlign ?? ambient.textAlign ?? 'start',
+    softWrap: ambient.softWrap,
+    overflow: props.overflow ?? ambient.overflow,
+    textScaleFactor: props.textScaleFactor ?? media.textScaleFactor,
+    maxLines: props.maxLines !== undefined ? props.maxLines : ambient.maxLines,
+    textWidthBasis: ambient.textWidthBasis,
+    testId: props.testId,
+  })
 }

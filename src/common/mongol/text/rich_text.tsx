@@ -41,6 +41,11 @@ function accessibleText(text: string): { lang: string | undefined; reading: stri
  * whether a change lays out or repaints.
  */
 export function RichText(props: RichTextProps) {
+  return useRichText(props)
+}
+
+/** The view of `RichText`, for a component that renders one paragraph as its whole view (one component fewer per text). */
+export function useRichText(props: RichTextProps) {
   const textDirection = useTextDirection()
   const locale = useTextLocale()
   useMemo(() => checkNoEmbeddedViews(props.text), [props.text])
@@ -63,15 +68,26 @@ export function RichText(props: RichTextProps) {
   initial.current ??= { box: RenderParagraph.initialBox(props.text, options), lang: locale ?? lang }
   const first = initial.current
 
+  const made = useRef(false)
   useLayoutEffect(() => {
-    const p = (paragraph.current ??= new RenderParagraph(props.text, options, document, box.current!))
-    p.boxLang = lang
+    let p = paragraph.current
+    if (!p) {
+      p = paragraph.current = new RenderParagraph(props.text, options, document, box.current!)
+      p.boxLang = lang
+      made.current = true
+    }
     p.attach()
     return () => p.detach()
     // Made once; the effect below hands it every later change.
   }, [])
 
   useLayoutEffect(() => {
+    if (reading !== undefined) ensureScreenReaderStyle()
+    // Just made from these very settings.
+    if (made.current) {
+      made.current = false
+      return
+    }
     const p = paragraph.current!
     p.text = props.text
     p.textAlign = textAlign
@@ -84,7 +100,6 @@ export function RichText(props: RichTextProps) {
     p.textWidthBasis = textWidthBasis
     p.locale = locale
     p.boxLang = lang
-    if (reading !== undefined) ensureScreenReaderStyle()
     p.flush()
   })
 

@@ -42,7 +42,7 @@ const frame = () => new Promise((r) => requestAnimationFrame(r))
 
 export async function mount(root: HTMLElement, params: URLSearchParams): Promise<void> {
   ensureMongolFonts()
-  await document.fonts.load(`18px ${mongolFontFamilyCss('sonin')}`, WORDS.join(''))
+  await document.fonts.load(`18px ${mongolFontFamilyCss('sonin')}`, WORDS.join(' '))
   await document.fonts.ready
   const vertical = params.get('mode') !== 'horizontal'
   const rows = Number(params.get('rows') ?? 2000)
