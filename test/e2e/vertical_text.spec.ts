@@ -255,6 +255,68 @@ test.describe('painting and fonts', () => {
   })
 })
 
+test.describe('one element', () => {
+  const shape = (page: Page, id: string) =>
+    onParagraph(page, id, (p) => ({
+      painter: p.element.querySelector('.mgl-paragraph-painter') !== null,
+      text: p.element.childNodes.length === 1 && p.element.firstChild.nodeType === Node.TEXT_NODE,
+      inline: p.element.getAttribute('style') ?? '',
+    }))
+
+  test('a text without a limit is one element holding its text, with no style of its own; a limit, an ellipsis or an overflow keep a painter', async ({ page }) => {
+    for (const id of ['short', 'wrapped', 'align-end', 'turn']) expect(await shape(page, id), id).toEqual({ painter: false, text: true, inline: '' })
+    for (const id of ['clamp', 'maxlines-clip', 'long-clip', 'wide-clip', 'hscroll', 'unbounded', 'empty']) expect((await shape(page, id)).painter, id).toBe(true)
+  })
+
+  test('a text that stops fitting when its parent narrows gets the painter and is clipped in the same frame', async ({ page }) => {
+    expect(await onParagraph(page, 'narrowed', (p) => [p.needsClipping, p.element.getBoundingClientRect().width])).toEqual([false, 5 * LINE])
+    // Narrowed and painted in one frame: the screenshot after it shows no column beyond 50 px.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => {
+      ;(document.querySelector('[data-testid="frame-narrowed"]') as HTMLElement).style.width = '50px'
+      requestAnimationFrame(r)
+    })))
+    expect(await shape(page, 'narrowed')).toMatchObject({ painter: true })
+    expect(await onParagraph(page, 'narrowed', (p) => [p.needsClipping, p.element.getBoundingClientRect().width])).toEqual([true, 50])
+    const b = await pageBox(page, 'narrowed')
+    const ink = await inkMap(page, { x: b.x, y: b.y, width: 100, height: 100 })
+    expect(ink(36, 4)).toBe(true)
+    expect(ink(56, 4)).toBe(false)
+  })
+
+  test('a line limit set and taken away moves the text into a painter and back, and the queries follow', async ({ page }) => {
+    const states = await onParagraph(page, 'wrapped', (p) => {
+      const state = () => ({
+        width: p.performLayout().width,
+        painter: p.element.querySelector('.mgl-paragraph-painter') !== null,
+        boxes: p.getBoxesForSelection({ baseOffset: 0, extentOffset: 1e11 }).length,
+        inline: p.element.getAttribute('style') ?? '',
+        text: p.element.textContent,
+      })
+      const out = [state()]
+      p.maxLines = 2
+      out.push(state())
+      p.maxLines = null
+      out.push(state())
+      return out
+    })
+    const text = states[0].text
+    expect(states).toEqual([
+      { width: 5 * LINE, painter: false, boxes: 5, inline: '', text },
+      { width: 2 * LINE, painter: true, boxes: 2, inline: 'overflow: clip;', text },
+      { width: 5 * LINE, painter: false, boxes: 5, inline: '', text },
+    ])
+  })
+
+  test('after a font change a box that holds its text keeps its style through a repaint', async ({ page }) => {
+    const before = await onParagraph(page, 'rerender', (p) => [p.contentBuildCount, getComputedStyle(p.element).fontSize, getComputedStyle(p.element).fontFamily])
+    await onParagraph(page, 'rerender', (p) => p.systemFontsDidChange())
+    await page.evaluate(() => (window as any).vtRerender.align('center'))
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await onParagraph(page, 'rerender', (p) => [p.contentBuildCount, getComputedStyle(p.element).fontSize, getComputedStyle(p.element).fontFamily])).toEqual(before)
+    expect(await onParagraph(page, 'rerender', (p) => p.getOffsetForCaret({ offset: 0, affinity: 'downstream' }).y)).toBe((100 - 4 * GLYPH) / 2)
+  })
+})
+
 test.describe('updates', () => {
   test('setting a property to its current value marks nothing; an alignment change repaints the same paragraph', async ({ page }) => {
     const before = await onParagraph(page, 'rerender', (p) => [p.needsLayoutCount, p.needsPaintCount, p.contentBuildCount])

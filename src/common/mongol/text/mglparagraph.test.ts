@@ -96,6 +96,58 @@ describe('RenderParagraph setters', () => {
   })
 })
 
+/** The DOM changes under `box` while `run` runs. */
+async function mutationsDuring(box: HTMLElement, run: () => void): Promise<number> {
+  let count = 0
+  const observer = new MutationObserver((records) => (count += records.length))
+  observer.observe(box, { attributes: true, childList: true, characterData: true, subtree: true })
+  run()
+  await Promise.resolve()
+  observer.disconnect()
+  return count
+}
+
+describe('RenderParagraph.initialBox', () => {
+  it.each([
+    ['a line limit', text, { maxLines: 2 }],
+    ['an ellipsis', text, { overflow: 'ellipsis' as const }],
+    ['a fade', text, { overflow: 'fade' as const }],
+    ['the longest-line width', text, { textWidthBasis: 'longestLine' as const }],
+    ['child spans', { text: 'a', children: [{ text: 'b' }] }, {}],
+    ['an underline', { text: 'a', style: { decoration: 'underline' as const } }, {}],
+    ['no text', { text: '' }, {}],
+  ])('leaves the box to the paragraph with %s', (_, span, options) => {
+    expect(RenderParagraph.initialBox(span, options)).toBeNull()
+  })
+
+  it('is what the paragraph would build, which it then adopts without a write', async () => {
+    const options = { textAlign: 'center', textDirection: 'ltr', softWrap: false } as const
+    const initial = RenderParagraph.initialBox(text, options)!
+    expect(initial.text).toBe('abc')
+    const built = new RenderParagraph(text, options)
+    built.flush()
+    expect(initial.className).toBe(built.element.className)
+
+    const box = document.createElement('div')
+    box.className = initial.className
+    box.textContent = initial.text
+    const node = box.firstChild
+    const p = new RenderParagraph(text, options, document, box)
+    expect(await mutationsDuring(box, () => p.flush())).toBe(0)
+    expect(box.firstChild).toBe(node)
+    expect(p.element).toBe(box)
+  })
+
+  it('rebuilds a box whose content is not what it would build', async () => {
+    const box = document.createElement('div')
+    box.textContent = 'old'
+    const p = new RenderParagraph(text, {}, document, box)
+    expect(await mutationsDuring(box, () => p.flush())).toBeGreaterThan(0)
+    expect(box.textContent).toBe('abc')
+    expect(box.className).toBe(RenderParagraph.initialBox(text)!.className)
+  })
+})
+
 describe('TextParentData', () => {
   it('describes its offset, then its scale when set', () => {
     const d = new TextParentData()

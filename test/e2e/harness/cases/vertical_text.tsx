@@ -123,6 +123,10 @@ function Fixtures() {
         </Frame>
       </TextMediaQuery>
       <Rerender />
+      {/* Five columns (100 px) in a frame that a test narrows to 50 px. */}
+      <Frame id="narrowed" style={{ height: 100, width: 200, display: 'flex' }}>
+        <MText data={WRAPPED} style={style} testId="narrowed" />
+      </Frame>
       <Frame id="unicode" style={{ height: 160, display: 'flex', alignItems: 'flex-start', gap: 16, background: '#fff' }}>
         {UNICODE.map(([id, text]) => (
           <MText key={id} data={text} style={{ fontFamily: 'sonin', fontSize: 28, color: 0xff000000 }} testId={`mn-${id}`} />
