@@ -41,8 +41,7 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', hei
 export function Carousel(props: CarouselProps) {
   const { block } = props
   const count = block.itemCount
-  // Of a fixed size, so skipping it while it is scrolled away changes no layout; a turn there then costs no restyle.
-  const box: CSSProperties = { position: 'relative', width: '100%', height: kCarouselHeight, background: props.background, overflow: 'hidden', contentVisibility: 'auto' }
+  const box: CSSProperties = { position: 'relative', width: '100%', height: kCarouselHeight, background: props.background, overflow: 'hidden' }
   if (count === 0) return <div data-block-template={props.template} data-block-id={block.id} style={box} />
   // A new item count is a new row.
   return <CarouselOf key={count} {...props} box={box} />
