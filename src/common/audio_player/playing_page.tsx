@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import Box from '@mui/material/Box'
 import CircularProgress from '@mui/material/CircularProgress'
 import IconButton from '@mui/material/IconButton'
@@ -169,25 +169,15 @@ function CloudLyric(props: { onTap: () => void }) {
 }
 
 /**
- * The timed lyric at the player's position. The view sweeps and glides on
- * its own, so it is given the position again only when the player changes
- * (play, pause, seek) and when the next line is due, not on a fixed beat.
+ * The timed lyric at the player's position. The view sweeps, glides and
+ * takes each next line by itself, so it is given the position again only
+ * when the player changes (play, pause, seek).
  */
 function FollowingLyric(props: { lyric: LyricContent; lineStyle: CSSProperties; onTap: () => void; size: { width: number; height: number } }) {
   const state = usePlayerValue().playbackState
-  const [, refresh] = useReducer((n: number) => n + 1, 0)
   const position = PlaybackStateExt.positionWithOffset(state)
   const playing = PlaybackStateExt.isPlaying(state)
-  const { lyric } = props
-  useEffect(() => {
-    if (!playing) return
-    const next = lyric.findLineByTimeStamp(position, 0) + 1
-    if (next >= lyric.size) return
-    // A moment past the start, so the line is found there however the clock rounds.
-    const timer = setTimeout(refresh, Math.max(0, lyric.at(next).position - position) + 2)
-    return () => clearTimeout(timer)
-  })
-  return <Lyric lyric={lyric} lyricLineStyle={props.lineStyle} highlight="#fff" position={position} onTap={props.onTap} size={props.size} playing={playing} textAlign="center" />
+  return <Lyric lyric={props.lyric} lyricLineStyle={props.lineStyle} highlight="#fff" position={position} onTap={props.onTap} size={props.size} playing={playing} textAlign="center" follow />
 }
 
 function ControllerBar() {

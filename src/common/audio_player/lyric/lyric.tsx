@@ -19,6 +19,8 @@ export interface LyricProps {
   size: { width: number; height: number }
   onTap?: () => void
   playing: boolean
+  /** While playing, move on to each next line at its start, the position running on from the last one given. */
+  follow?: boolean
 }
 
 /** Movement before a press counts as a drag rather than a tap. */
@@ -77,9 +79,10 @@ export function Lyric(props: LyricProps) {
   useEffect(() => {
     if (!state) return
     state.onTap = props.onTap
+    state.follows = props.follow ?? false
     state.setPlaying(props.playing)
     state.scrollToCurrentPosition(props.position)
-  }, [state, props.position, props.playing, props.onTap])
+  }, [state, props.position, props.playing, props.onTap, props.follow])
 
   const gestures = useGestures(state)
   const align = props.textAlign ?? 'center'

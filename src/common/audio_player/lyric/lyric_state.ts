@@ -25,6 +25,11 @@ export class LyricState {
   /** The latest position asked for before the first layout (at most one waits). */
   private deferred: number | undefined
   private disposed = false
+  /** While playing, the next line is taken at its start without being told: the position runs on from the last one given. */
+  follows = false
+  /** The last position given, at performance.now() `at`. */
+  private anchor: { ms: number; at: number } | undefined
+  private nextLine: ReturnType<typeof setTimeout> | undefined
 
   constructor(
     painter: LyricPainter,
@@ -77,6 +82,26 @@ export class LyricState {
     }
     painter.currentLine = line
     painter.paint()
+    this.anchor = { ms, at: performance.now() }
+    this.scheduleNextLine()
+  }
+
+  /** With `follows`, a timer for the start of the line after the current one. */
+  private scheduleNextLine(): void {
+    clearTimeout(this.nextLine)
+    this.nextLine = undefined
+    const anchor = this.anchor
+    const painter = this.painter
+    if (!this.follows || !this.playing || this.disposed || !anchor || painter.totalHeight === -1) return
+    const now = anchor.ms + (performance.now() - anchor.at)
+    const next = painter.lyric.findLineByTimeStamp(now, painter.currentLine) + 1
+    if (next >= painter.lyric.size) return
+    // A moment past the start, so the line is found there however the clock rounds.
+    const delay = Math.max(0, painter.lyric.at(next).position - now) + 2
+    this.nextLine = setTimeout(() => {
+      this.nextLine = undefined
+      this.scrollToCurrentPosition(anchor.ms + (performance.now() - anchor.at))
+    }, delay)
   }
 
   /** How far, in ms of the line, the sweep stands from the sung part at `ms`. */
@@ -106,6 +131,7 @@ export class LyricState {
     if (playing === this.playing) return
     this.playing = playing
     this.painter.setSweepPlaying(playing)
+    this.scheduleNextLine()
   }
 
   /** A hidden view's animations stand (see `LyricPainter.setMuted`). */
@@ -156,6 +182,7 @@ export class LyricState {
 
   dispose(): void {
     this.disposed = true
+    clearTimeout(this.nextLine)
     this.fling.dispose()
     this.painter.dispose()
   }
