@@ -15,6 +15,12 @@ export interface LyricElements {
 
 /** The glide's curve, as the compositor runs it. */
 const glideEasing = 'cubic-bezier(0.42, 0, 0.58, 1)'
+/**
+ * Sweeps and glides hold their end this long after it rather than finish:
+ * a finished animation costs a main-thread frame, and the next line
+ * replaces them long before.
+ */
+const holdMs = 60_000
 
 /** The sung share `from` at time `at` (performance.now()), running to 1 in `fullMs` for the whole line while playing. */
 interface Sweep {
@@ -155,18 +161,25 @@ export class LyricPainter {
       [this.elements.column, 0],
       [this.elements.highlight, before],
     ]
+    const end = ms / (ms + holdMs)
     for (const [element, below] of moves) {
-      const at = (offset: number) => ({ transform: `translate3d(0, ${first(offset) + below}px, 0)` })
-      this.glideAnimations.push(this.start(element, [at(from), at(this.scroll)], { duration: ms, easing: glideEasing }, 0))
+      const at = (offset: number) => `translate3d(0, ${first(offset) + below}px, 0)`
+      const frames: Keyframe[] = [
+        { offset: 0, transform: at(from), easing: glideEasing },
+        { offset: end, transform: at(this.scroll) },
+        { offset: 1, transform: at(this.scroll) },
+      ]
+      this.glideAnimations.push(this.start(element, frames, { duration: ms + holdMs }, 0))
     }
   }
 
   /** Leaves the offset where a running glide shows it now. */
   stopGlide(): void {
+    // An ended glide still holds its end: it goes too, so that the offset written shows.
+    this.cancel(this.glideAnimations)
     if (!this.glide) return
     this.scroll = this.offsetScroll
     this.glide = undefined
-    this.cancel(this.glideAnimations)
     this.paint()
   }
 
@@ -203,18 +216,17 @@ export class LyricPainter {
     this.sweep = undefined
   }
 
+  /** The glide when it is still under way at `now` (an ended one holds its end until replaced). */
   private runningGlide(now: number): Glide | undefined {
     const glide = this.glide
-    if (glide && now - glide.at >= glide.ms) this.glide = undefined
-    return this.glide
+    return glide && now - glide.at < glide.ms ? glide : undefined
   }
 
   /** Brings every animation to the time its timing gives, playing unless muted or standing. */
   private follow(): void {
     const now = performance.now()
-    const glide = this.runningGlide(now)
+    const glide = this.glide
     if (glide) for (const a of this.glideAnimations) this.place(a, now - glide.at, true)
-    else this.cancel(this.glideAnimations)
     const sweep = this.sweep
     if (sweep) for (const a of this.sweepAnimations) this.place(a, this.lineGradientPercent * sweep.fullMs, sweep.playing)
   }
@@ -246,12 +258,16 @@ export class LyricPainter {
     const row = this.rows[this.currentLine] ?? { width: 0, height: 0 }
     const width = this.width
     const windows = this.elements.highlight.children
-    const timing: KeyframeAnimationOptions = { duration: sweep.fullMs, easing: 'linear', fill: 'both' }
+    const timing: KeyframeAnimationOptions = { duration: sweep.fullMs + holdMs, easing: 'linear', fill: 'both' }
     const time = this.lineGradientPercent * sweep.fullMs
+    const end = sweep.fullMs / (sweep.fullMs + holdMs)
     for (let k = 0; k < windows.length; k++) {
       const stops = rowSweep(row.width, width, k)
       const pane = windows[k] as HTMLElement
-      const frames = (x: (edge: number) => number) => stops.map((s) => ({ offset: s.offset, transform: `translate3d(${x(s.edge)}px, 0, 0)` }))
+      const frames = (x: (edge: number) => number) => {
+        const at = stops.map((s) => ({ offset: s.offset * end, transform: `translate3d(${x(s.edge)}px, 0, 0)` }))
+        return [...at, { offset: 1, transform: at[at.length - 1].transform }]
+      }
       this.sweepAnimations.push(
         this.start(pane, frames((edge) => edge - width), timing, time, sweep.playing),
         this.start(pane.firstChild as HTMLElement, frames((edge) => width - edge), timing, time, sweep.playing),
