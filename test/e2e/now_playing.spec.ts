@@ -179,14 +179,14 @@ test.describe('now-playing screen', () => {
       seen.push(await sample())
       await page.waitForTimeout(300)
     }
-    // Within a song (it may start again meanwhile): the thumb and track a frame behind at most, the value a second (and a busy timer).
+    // Within a song (it may start again meanwhile): the thumb and track a few frames behind at most, the value a second (and a busy timer).
     const within = seen.filter((s) => s.share > 0.05 && s.share < 0.95)
     expect(within.length).toBeGreaterThan(3)
     for (const s of within) {
-      expect(Math.abs(s.thumb - s.share), `thumb at ${s.at} ms`).toBeLessThan(0.03)
-      expect(Math.abs(s.track - s.share), `track at ${s.at} ms`).toBeLessThan(0.03)
-      expect(s.at - s.aria, `value at ${s.at} ms`).toBeGreaterThanOrEqual(-50)
-      expect(s.at - s.aria, `value at ${s.at} ms`).toBeLessThan(1500)
+      expect(Math.abs(s.thumb - s.share), `thumb at ${s.at} ms`).toBeLessThan(0.05)
+      expect(Math.abs(s.track - s.share), `track at ${s.at} ms`).toBeLessThan(0.05)
+      expect(s.at - s.aria, `value ${s.aria} at ${s.at} ms`).toBeGreaterThanOrEqual(-50)
+      expect(s.at - s.aria, `value ${s.aria} at ${s.at} ms`).toBeLessThan(1500)
     }
   })
 

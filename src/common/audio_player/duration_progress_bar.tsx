@@ -1,4 +1,4 @@
-import { createContext, forwardRef, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ComponentProps, type RefObject } from 'react'
+import { createContext, forwardRef, memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react'
 import Box from '@mui/material/Box'
 import Slider, { SliderThumb, SliderTrack } from '@mui/material/Slider'
 import Typography from '@mui/material/Typography'
@@ -104,27 +104,27 @@ const SeekSlider = memo(function SeekSlider(props: SeekSliderProps) {
   )
 })
 
-/** Builds the caller again at each new second of `position` (ms) while `on`. */
-function useSecondTicks(on: boolean, position: number): void {
-  const [, refresh] = useReducer((n: number) => n + 1, 0)
-  useEffect(() => {
-    if (!on) return
-    const timer = setTimeout(refresh, 1000 - (((position % 1000) + 1000) % 1000) + 2)
-    return () => clearTimeout(timer)
-  })
-}
-
-/** The elapsed time of a playing song, counting on each second by itself; `onSecond` hears each position shown. */
+/**
+ * The elapsed time of a playing song. It counts on by itself, writing its
+ * text at each new second rather than being built again; `onSecond` hears
+ * each position shown.
+ */
 function Elapsed(props: { state: PlaybackState; style: SxProps<Theme>; onSecond: (ms: number) => void }) {
-  const position = PlaybackStateExt.positionWithOffset(props.state)
-  useSecondTicks(true, position)
-  const { onSecond } = props
-  useEffect(() => onSecond(Math.round(position)), [onSecond, position])
-  return (
-    <Typography variant="body2" component="span" sx={props.style}>
-      {getTimeStamp(position)}
-    </Typography>
-  )
+  const text = useRef<HTMLSpanElement>(null)
+  const { state, onSecond } = props
+  // Written before the first paint, so the time never shows empty.
+  useLayoutEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const tick = () => {
+      const position = PlaybackStateExt.positionWithOffset(state)
+      if (text.current) text.current.textContent = getTimeStamp(position)
+      onSecond(Math.round(position))
+      timer = setTimeout(tick, 1000 - (((position % 1000) + 1000) % 1000) + 2)
+    }
+    tick()
+    return () => clearTimeout(timer)
+  }, [state, onSecond])
+  return <Typography ref={text} variant="body2" component="span" sx={props.style} />
 }
 
 const Motion = createContext<SeekMotion | undefined>(undefined)
