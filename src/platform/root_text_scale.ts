@@ -24,7 +24,18 @@ export function subscribeRootFontSize(onChange: () => void, doc: Document = docu
   }
 }
 
+// Read once, then again only when the probe says the size changed: a read while a render
+// inserts style rules makes the browser work out every style there and then.
+let known: number | undefined
+
+function subscribeKnownScale(onChange: () => void): () => void {
+  return subscribeRootFontSize(() => {
+    known = rootTextScale()
+    onChange()
+  })
+}
+
 /** The current `rootTextScale`, following changes of the root font size. */
 export function useRootTextScale(): number {
-  return useSyncExternalStore(subscribeRootFontSize, () => rootTextScale(), () => 1)
+  return useSyncExternalStore(subscribeKnownScale, () => (known ??= rootTextScale()), () => 1)
 }

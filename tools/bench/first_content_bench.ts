@@ -79,6 +79,7 @@ async function measureOnce(appUrl: string, chromiumPath: string): Promise<Timing
         for (const img of document.querySelectorAll(selector)) {
           if (img.complete && img.naturalWidth > 0) {
             window.__firstContentAt = performance.now()
+            window.__firstContentReached()
             return
           }
         }
@@ -87,8 +88,15 @@ async function measureOnce(appUrl: string, chromiumPath: string): Promise<Timing
       requestAnimationFrame(poll)
     })()`)
     if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()))
+    // The page calls out when it is done: polling it from here would compile the test
+    // driver's own script in the page, on its main thread, in the middle of start-up.
+    let reached!: () => void
+    const done = new Promise<void>((resolve) => (reached = resolve))
+    await page.exposeFunction('__firstContentReached', () => reached())
     await page.goto(appUrl)
-    await page.waitForFunction(() => (window as unknown as { __firstContentAt?: number }).__firstContentAt !== undefined, undefined, { timeout: 60_000 })
+    let timer: ReturnType<typeof setTimeout> | undefined
+    await Promise.race([done, new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('no first content within 60 s')), 60_000)))])
+    clearTimeout(timer)
     if (process.env.BENCH_DEBUG) {
       const entries = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ${e.name.replace(location.origin, '')}`))
       console.log(entries.join('\n'))
