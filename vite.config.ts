@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { settingsScriptPlugin } from './tools/settings_plugin.ts'
-import { earlyScriptPlugin, startupPreloadPlugin } from './tools/preload_plugin.ts'
+import { startupPreloadPlugin } from './tools/preload_plugin.ts'
 import { readFileSync } from 'node:fs'
 
 // The installed version for package information; the build number comes from the build machine.
@@ -12,8 +12,13 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
 // which the production build must not ship.
 export default defineConfig(({ mode }) => ({
   // The index screen's code is asked for by start-up itself; the page's HTML names it.
-  // The early script asks for the first screen's answers before the app's code is in.
-  plugins: [react(), settingsScriptPlugin(), earlyScriptPlugin('src/early.ts'), startupPreloadPlugin(['src/application/qorvi_video/pages/index/index_page.tsx', 'src/common/page/model/early_requests.ts'])],
+  // The page's script asks for the first screen's answers and starts the app's code once they
+  // are in; that code and the index screen's download meanwhile.
+  plugins: [
+    react(),
+    settingsScriptPlugin(),
+    startupPreloadPlugin(['src/app_start.tsx', 'src/application/qorvi_video/pages/index/index_page.tsx', 'src/common/page/model/early_requests.ts']),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

@@ -7,14 +7,17 @@ import { warmJsonWorker } from './common/net/parse_json'
 import { requestEarly } from './common/page/model/early_requests'
 
 /*
- * The first thing the page runs (a script of its own in the built page, before
- * the app's code has even arrived): the JSON worker starts, the stores open, the
- * video tab's page group and first page are asked for, and the splash shows.
+ * The first thing the page runs, before the app's code has even arrived: the JSON
+ * worker starts, the stores open, the video tab's page group and first page are
+ * asked for, and the splash shows.
  */
 warmJsonWorker()
-void StorageManager.init().then(() => {
-  requestEarly(PageGroupNames.video)
+
+/** Settles when the video tab's page group and first page are in (or one has failed). */
+export const earlyAnswers: Promise<void> = StorageManager.init().then(() => {
+  const answers = requestEarly(PageGroupNames.video)
   ensureIconFonts()
   ensureMongolFonts()
   showEarlySplash()
+  return answers
 })

@@ -1,59 +1,20 @@
-import './early'
-import { StrictMode } from 'react'
-import { createRoot } from 'react-dom/client'
-import { MusicServiceRepository, setMusicServiceRepository } from './application/example/api/music_service/music_service_repository'
-import { App } from './application/qorvi_video/app'
-import { earlySplash } from './application/qorvi_video/pages/splash/early_splash'
-import { Router } from './application/qorvi_video/router'
-import { ensureIconFonts } from './common/fonts/icon_fonts'
-import { ensureMongolFonts } from './common/mongol/fonts'
-import { warmInterfaceFonts } from './common/fonts/warm_fonts'
-import { StorageManager } from './common/manager/storage_manager'
-import { Analytics } from './platform/analytics'
-import { imageLoader } from './platform/network_image/open_image_cache'
-import { debugPrint } from './platform/debug_log'
-import { SystemChrome } from './platform/status_bar'
-import { settings } from './settings'
+import { earlyAnswers } from './early'
 
-/** How long the text input waits for the first screen's first picture at most. */
-const kTextInputWaitMs = 8000
+/** The longest the app's code waits for the first screen's answers before it starts. */
+const kAnswersWaitMs = 500
 
-/**
- * Start-up: the stores the settings models read are open before the root
- * view shows, so a saved theme is in effect on the first frame.
+/*
+ * The page's script: the early part runs at once (requests, splash); the app's code, which
+ * downloads meanwhile, starts once the first screen's answers are in, or a while later.
+ * Started earlier, its long first run would hold up reading those answers and sending the
+ * second request, and the first screen would be drawn twice: without them, then with them.
  */
-export async function main(): Promise<void> {
-  const root = document.getElementById('root')
-  if (!root) throw new Error('the page has no #root element')
-  ensureIconFonts()
-  ensureMongolFonts()
-  warmInterfaceFonts()
-  void Router.preloadIndex()
-  setMusicServiceRepository(new MusicServiceRepository())
-  // Opened by the early script, which also asked for the video tab's answers.
-  await StorageManager.init()
-  // A splash left before the app was in: the index screen is the first.
-  if (earlySplash().left) await Router.preloadIndex()
-  const config = settings()
-  await Analytics.init({ androidKey: config.analyticsKeyAndroid, iosKey: config.analyticsKeyIos })
-  createRoot(root).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  )
-  SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light' })
-  // No field of the first screen needs the text input or the keyboards: they load once its first
-  // picture is in (or a while later) and the page is idle, or when the editor opens before that.
-  const startTextInput = () => import('./input_startup').then((m) => m.startTextInput())
-  Router.setBeforeEditor(startTextInput)
-  void Promise.race([imageLoader().firstPicture, new Promise((resolve) => setTimeout(resolve, kTextInputWaitMs))]).then(() =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => void startTextInput(), { timeout: 3000 }) : void startTextInput(),
-  )
-}
-
-/** The start-up of this page; a failure is logged and shown in place of the app. */
-export const started: Promise<void> = main().catch((e: unknown) => {
-  debugPrint(`start-up failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}`)
-  const root = document.getElementById('root')
-  if (root) root.textContent = `The app could not start: ${e instanceof Error ? e.message : String(e)}`
-})
+export const started: Promise<void> = Promise.race([earlyAnswers, new Promise<void>((resolve) => setTimeout(resolve, kAnswersWaitMs))])
+  .then(() => import('./app_start'))
+  .then((m) => m.started)
+  .catch((e: unknown) => {
+    // The app's code could not be loaded.
+    console.error(e)
+    const root = document.getElementById('root')
+    if (root) root.textContent = `The app could not start: ${e instanceof Error ? e.message : String(e)}`
+  })

@@ -45,35 +45,3 @@ export function startupPreloadPlugin(modules: readonly string[]): Plugin {
     },
   }
 }
-
-/**
- * Builds `module` (a source path relative to the project) as an entry of its
- * own and names it in index.html before the app's script: a small script that
- * the browser runs as soon as it is in, while the app's code still downloads
- * and compiles. The app imports the same module, so it runs once.
- */
-export function earlyScriptPlugin(module: string): Plugin {
-  return {
-    name: 'qorvi-early-script',
-    apply: 'build',
-    config(config) {
-      const input = config.build?.rollupOptions?.input
-      if (!input || typeof input !== 'object' || Array.isArray(input)) throw new Error('the early script needs named build inputs')
-      input.early = module
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle || ctx.path !== '/index.html') return html
-        const early = Object.values(bundle).find(
-          (c): c is typeof c & { fileName: string } => c.type === 'chunk' && c.isEntry && (c.facadeModuleId ?? '').replaceAll('\\', '/').endsWith(module),
-        )
-        if (!early) throw new Error(`no entry chunk holds ${module}`)
-        const main = /\s*<script type="module"[^>]*><\/script>/.exec(html)
-        if (!main) throw new Error('index.html has no module script')
-        return html.slice(0, main.index) + `\n    <script type="module" crossorigin src="/${early.fileName}"></script>` + html.slice(main.index)
-      },
-    },
-  }
-}

@@ -62,6 +62,8 @@ test.describe('splash screen', () => {
 
   test('the skip box sits 20 from the bottom right corner and is 100 high', async ({ page }) => {
     await page.goto(appUrl())
+    // The splash comes in once its fonts are, which may be after the page's load.
+    await expect(page.getByTestId('splash-skip')).toBeVisible()
     const box = (await page.getByTestId('splash-skip').boundingBox())!
     const viewport = page.viewportSize()!
     expect(box.height).toBeCloseTo(100, 0)

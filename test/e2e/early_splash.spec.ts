@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 
 const appUrl = () => process.env.APP_URL!
-const appScript = /\/assets\/main-[^/]*\.js$/
+const appScript = /\/assets\/app_start-[^/]*\.js$/
 /** The app's splash screen: inside the navigator, where the early splash is #root's own child. */
 const splashScreen = '#root > * [data-testid="splash-page"]'
 

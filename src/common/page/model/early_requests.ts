@@ -22,19 +22,23 @@ function take<T>(map: Map<string, Early<T>>, key: string, now: number): Promise<
 /**
  * Asks for a page group and then for its first page while the app's code is
  * still starting, so that the first screen's answers are in when its views
- * ask for them. Each answer is handed out once.
+ * ask for them. Each answer is handed out once. Settles (never fails) when
+ * both are in, or when one has failed.
  */
-export function requestEarly(groupName: string, now = Date.now()): void {
+export function requestEarly(groupName: string, now = Date.now()): Promise<void> {
   const answer = QorviApi.pageGroup(groupName)
   groups.set(groupName, { answer, at: now })
-  answer.then(
+  return answer.then(
     (list) => {
       const first = list[0]
       if (first?.name === undefined || first.id === undefined) return
       const page = QorviApi.page(first.name, String(first.id))
-      // A failure reaches the view that takes it; nobody else waits on it.
-      page.catch(() => undefined)
       pages.set(pageKey(first.name, first.id), { answer: page, at: Date.now() })
+      // A failure reaches the view that takes it; nobody else waits on it.
+      return page.then(
+        () => undefined,
+        () => undefined,
+      )
     },
     () => undefined,
   )
