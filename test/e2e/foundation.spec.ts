@@ -90,7 +90,8 @@ test.describe('broken stores still show the app', () => {
     page.on('console', (m) => lines.push(m.text()))
     await page.goto(appUrl())
     await expect(page.getByTestId('splash-page')).toBeVisible()
-    expect(lines.join('\n')).toContain('ignoring the stored value of "kUser" in "LocalStorage"')
+    // The user is read by the app's code, which may start after the (early) splash shows.
+    await expect.poll(() => lines.join('\n')).toContain('ignoring the stored value of "kUser" in "LocalStorage"')
   })
 
   test('a device storage that cannot be read is replaced by memory', async ({ page }) => {
