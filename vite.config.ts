@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { settingsScriptPlugin } from './tools/settings_plugin.ts'
-import { startupPreloadPlugin } from './tools/preload_plugin.ts'
+import { eagerCompilePlugin, startupPreloadPlugin } from './tools/preload_plugin.ts'
 import { readFileSync } from 'node:fs'
 
 // The installed version for package information; the build number comes from the build machine.
@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     settingsScriptPlugin(),
     startupPreloadPlugin(['src/app_start.tsx', 'src/application/qorvi_video/pages/index/index_page.tsx', 'src/common/page/model/early_requests.ts']),
+    // Nearly every function of the app's start and of the index screen runs before the first content.
+    eagerCompilePlugin(['src/app_start.tsx', 'src/application/qorvi_video/pages/index/index_page.tsx']),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),

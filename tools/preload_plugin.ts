@@ -45,3 +45,27 @@ export function startupPreloadPlugin(modules: readonly string[]): Plugin {
     },
   }
 }
+
+/**
+ * Puts the compile hint at the head of the chunks that start-up runs at once (the entry's
+ * imports and the chunks holding `modules`): the browser then compiles all their functions
+ * while the file streams in, off the main thread, instead of each on its first call.
+ */
+export function eagerCompilePlugin(modules: readonly string[]): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'qorvi-eager-compile',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => modules.some((m) => id.replaceAll('\\', '/').endsWith(m)))) continue
+          chunk.code = hint + chunk.code
+          // The code moved one line down.
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+        }
+      },
+    },
+  }
+}
