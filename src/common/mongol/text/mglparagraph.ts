@@ -283,7 +283,8 @@ export class RenderParagraph implements MeasuredLayout {
   private boxClass = ''
   private painterClass = ''
   private langs = ''
-  private readonly writtenStyles = new Map<string, string>()
+  /** The painter's `-webkit-line-clamp` as last written. */
+  private lineClamp = ''
   private read: { size: Size; painter: Size; exceeded: boolean; probe: boolean; probeWidth: boolean; cap: number | null; clamp: number | null; longest: number | null; short: boolean } | null = null
   private geometryCache: { key: string; layout: LineLayout } | null = null
   private intrinsicsCache: ParagraphIntrinsics | undefined
@@ -610,7 +611,7 @@ export class RenderParagraph implements MeasuredLayout {
       for (const prop of ['-webkit-line-clamp', 'overflow', 'mask-image', '-webkit-mask-image']) es.removeProperty(prop)
       this.boxOverflow = ''
       this.mask = ''
-      this.writtenStyles.clear()
+      this.lineClamp = ''
       this.langs = ''
       this.painterClass = ''
     }
@@ -643,7 +644,7 @@ export class RenderParagraph implements MeasuredLayout {
     // empty line follow it. A rebuilt painter starts without the inline styles of its last layout.
     if (this.painter !== this.element) {
       this.painter.style.cssText = ''
-      this.writtenStyles.clear()
+      this.lineClamp = ''
     }
     const whole = plainText(this._text)
     this.hasLineBreak = whole.includes('\n')
@@ -710,8 +711,8 @@ export class RenderParagraph implements MeasuredLayout {
     // The inline style this method owns; a rebuilt painter starts without it.
     const s = this.painter.style
     const clamp = mode === 'lineClamp' ? String(this._maxLines) : ''
-    if ((this.writtenStyles.get('-webkit-line-clamp') ?? '') !== clamp) {
-      this.writtenStyles.set('-webkit-line-clamp', clamp)
+    if (this.lineClamp !== clamp) {
+      this.lineClamp = clamp
       s.setProperty('-webkit-line-clamp', clamp)
     }
     if (mode !== 'cap' && inner && s.maxWidth !== '') s.maxWidth = ''
@@ -722,7 +723,7 @@ export class RenderParagraph implements MeasuredLayout {
   readLayout(entry?: ResizeObserverEntry): void {
     if (!this.element.isConnected) return
     if (this.painter === this.element) {
-      this.plainRead = this.readPlain(entry?.target === this.element ? entry.borderBoxSize?.[0] : undefined)
+      this.plainRead = this.readPlain(entry?.target === this.element ? entry.contentRect : undefined)
       return
     }
     const box = this.element.getBoundingClientRect()
@@ -780,18 +781,18 @@ export class RenderParagraph implements MeasuredLayout {
    * height may be the viewport's (no definite height above: the probe decides). Otherwise the
    * box decides nothing: nothing to clip, no parent to probe. Snapped sizes, as the browser's
    * own scroll sizes are: a text less than a pixel too long is not clipped. `size`: the box's
-   * size as the observer saw it (the line length inline), saving two reads.
+   * size as the observer saw it (its content box, which has no padding or border), saving two reads.
    */
-  private readPlain(size?: ResizeObserverSize): boolean {
+  private readPlain(size?: DOMRectReadOnly): boolean {
     const el = this.element
     // A snapped size is the fractional one rounded either way.
-    const width = size ? Math.ceil(size.blockSize) : el.clientWidth
-    const height = size ? Math.ceil(size.inlineSize) : el.clientHeight
+    const width = size ? Math.ceil(size.width) : el.clientWidth
+    const height = size ? Math.ceil(size.height) : el.clientHeight
     if (el.scrollWidth > width || el.scrollHeight > height) return true
     const lineBounded = this._softWrap || this._overflow === 'ellipsis'
     if (!lineBounded) return false
     const viewport = this.doc.defaultView?.innerHeight ?? 0
-    return size ? Math.abs(size.inlineSize - viewport) < 1 : Math.abs(height - viewport) <= 1
+    return size ? Math.abs(size.height - viewport) < 1 : Math.abs(height - viewport) <= 1
   }
 
   writeLayout(): void {
