@@ -71,11 +71,11 @@ export class LyricState {
     const line = painter.lyric.findLineByTimeStamp(ms, painter.currentLine)
     if (line !== painter.currentLine && !this.dragging) {
       const target = painter.targetScroll + painter.computeScrollTo(line)
-      // The highlight glides with its new line.
+      // The new line's sweep first, so its windows are animated once; then the highlight glides with the line.
       painter.currentLine = line
+      this.startHighlight(line, ms)
       if (animate) painter.glideTo(target, lineGlideMs)
       else painter.offsetScroll = target
-      this.startHighlight(line, ms)
     } else if (line === painter.currentLine && this.sweeping && this.sweepLagMs(line, ms) > resyncMs) {
       // A seek within the line, or a sweep that ran on while the player stood: follow the player again.
       this.startHighlight(line, ms)
