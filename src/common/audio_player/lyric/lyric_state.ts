@@ -92,7 +92,7 @@ export class LyricState {
     this.nextLine = undefined
     const anchor = this.anchor
     const painter = this.painter
-    if (!this.follows || !this.playing || this.disposed || !anchor || painter.totalHeight === -1) return
+    if (!this.follows || !this.playing || this.muted || this.disposed || !anchor || painter.totalHeight === -1) return
     const now = anchor.ms + (performance.now() - anchor.at)
     const next = painter.lyric.findLineByTimeStamp(now, painter.currentLine) + 1
     if (next >= painter.lyric.size) return
@@ -134,10 +134,17 @@ export class LyricState {
     this.scheduleNextLine()
   }
 
-  /** A hidden view's animations stand (see `LyricPainter.setMuted`). */
+  /**
+   * A hidden view's animations stand (see `LyricPainter.setMuted`) and it
+   * takes no next line; shown again, it is at the line of the time now at once.
+   */
   setMuted(muted: boolean): void {
+    if (muted === this.muted) return
     this.muted = muted
     this.painter.setMuted(muted)
+    const anchor = this.anchor
+    if (muted) this.scheduleNextLine()
+    else if (anchor) this.scrollToCurrentPosition(this.follows && this.playing ? anchor.ms + (performance.now() - anchor.at) : anchor.ms, false)
   }
 
   dragStart(): void {
