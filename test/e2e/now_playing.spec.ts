@@ -364,4 +364,28 @@ test.describe('a real song with an LRC lyric', () => {
       if (into > 0.3 && into < 0.6) expect(s.sung, `halfway at ${s.t} ms`).toBeLessThan(0.85)
     }
   })
+
+  test('a lyric hidden behind the record for a while shows the line of the time now when it comes back', async ({ page }) => {
+    await open(page)
+    await page.evaluate(() => window.__playing!.player.setPlayMode('single'))
+    await playAndOpen(page, 2)
+    await page.getByTestId('record-side').click()
+    await expect(page.getByTestId('lyric')).toBeVisible()
+    await page.getByTestId('lyric').click()
+    await expect(page.getByTestId('cross-fade-first')).toHaveAttribute('data-shown', 'true')
+    // Two lines and more (the demo lyric starts one every 800 ms) while hidden.
+    await page.waitForTimeout(2000)
+    await page.getByTestId('record-side').click()
+    await expect(page.getByTestId('cross-fade-second')).toHaveAttribute('data-shown', 'true')
+    const seen = await page.evaluate(() => {
+      const s = window.__playing!.player.value.playbackState
+      const at = s.state === 'playing' ? s.position + (Date.now() - s.updateTime) : s.position
+      const top = document.querySelector('[data-testid="lyric-highlight"]')!.getBoundingClientRect().top
+      const lines = [...document.querySelectorAll('[data-testid="lyric-line"]')]
+      return { at, line: lines.findIndex((l) => Math.abs(l.getBoundingClientRect().top - top) < 1) }
+    })
+    // The line sounding now, or the one just before it when it began a moment ago.
+    const now = Math.min(5, Math.floor(seen.at / 800))
+    expect([now, now - 1], `at ${seen.at} ms`).toContain(seen.line)
+  })
 })
