@@ -18,8 +18,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     settingsScriptPlugin(),
     startupPreloadPlugin(['src/app_start.tsx', 'src/application/qorvi_video/pages/index/index_page.tsx', 'src/common/page/model/early_requests.ts']),
-    // Nearly every function of the app's start and of the index screen runs before the first content.
-    eagerCompilePlugin(['src/app_start.tsx', 'src/application/qorvi_video/pages/index/index_page.tsx']),
+    // Nearly every function of the page's script, the app's start and the index screen runs before the first content.
+    eagerCompilePlugin(['src/main.tsx', 'src/app_start.tsx', 'src/application/qorvi_video/pages/index/index_page.tsx']),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),

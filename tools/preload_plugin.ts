@@ -47,9 +47,10 @@ export function startupPreloadPlugin(modules: readonly string[]): Plugin {
 }
 
 /**
- * Puts the compile hint at the head of the chunks that start-up runs at once (the entry's
- * imports and the chunks holding `modules`): the browser then compiles all their functions
- * while the file streams in, off the main thread, instead of each on its first call.
+ * Puts the compile hint at the head of the chunks that start-up runs at once (the chunks
+ * holding `modules`, and every chunk they import): the browser then
+ * compiles all their functions while the file streams in, off the main thread, instead
+ * of each on its first call.
  */
 export function eagerCompilePlugin(modules: readonly string[]): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n'
@@ -59,8 +60,17 @@ export function eagerCompilePlugin(modules: readonly string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => modules.some((m) => id.replaceAll('\\', '/').endsWith(m)))) continue
+        const chunks = Object.values(bundle).filter((c): c is typeof c & ChunkInfo & { code: string; map: { mappings: string } | null } => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const hinted = new Set<string>()
+        const add = (file: string) => {
+          if (hinted.has(file)) return
+          hinted.add(file)
+          for (const dep of byFile.get(file)?.imports ?? []) add(dep)
+        }
+        for (const chunk of chunks) if (chunk.moduleIds.some((id) => modules.some((m) => id.replaceAll('\\', '/').endsWith(m)))) add(chunk.fileName)
+        for (const file of hinted) {
+          const chunk = byFile.get(file)!
           chunk.code = hint + chunk.code
           // The code moved one line down.
           if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
