@@ -15,13 +15,14 @@ let observer: ResizeObserver | undefined
 const owners = new WeakMap<Element, MeasuredLayout>()
 
 function run(entries: ResizeObserverEntry[]): void {
-  const targets = new Map<MeasuredLayout, ResizeObserverEntry>()
+  const targets = new Set<MeasuredLayout>()
   for (const entry of entries) {
     const owner = owners.get(entry.target)
-    if (owner && !targets.has(owner)) targets.set(owner, entry)
+    if (!owner || targets.has(owner)) continue
+    targets.add(owner)
+    owner.readLayout(entry)
   }
-  for (const [t, entry] of targets) t.readLayout(entry)
-  for (const t of targets.keys()) t.writeLayout()
+  for (const t of targets) t.writeLayout()
 }
 
 /** Measures `owner` after every layout that changes the size of one of `elements`, and after the first. */

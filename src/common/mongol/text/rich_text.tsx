@@ -19,6 +19,15 @@ export interface RichTextProps {
   testId?: string
 }
 
+/** A paragraph view's lasting state: its paragraph, and the box as first rendered. */
+interface ParagraphView {
+  paragraph: RenderParagraph | null
+  /** The paragraph was made in this commit, from this render's settings. */
+  made: boolean
+  box: InitialBox | null
+  lang: string | undefined
+}
+
 /** Rejects spans that embed a view: a vertical paragraph lays out no inline children. */
 function checkNoEmbeddedViews(text: TextSpan): void {
   visitSpans(text, (span) => {
@@ -48,7 +57,6 @@ export function RichText(props: RichTextProps) {
 export function useRichText(props: RichTextProps) {
   const textDirection = useTextDirection()
   const locale = useTextLocale()
-  useMemo(() => checkNoEmbeddedViews(props.text), [props.text])
   const textAlign = props.textAlign ?? 'start'
   const softWrap = props.softWrap ?? true
   const overflow = props.overflow ?? 'clip'
@@ -57,24 +65,26 @@ export function useRichText(props: RichTextProps) {
   const strutStyle = props.strutStyle ?? null
   const textWidthBasis = props.textWidthBasis ?? 'parent'
 
-  const { lang, reading } = useMemo(() => accessibleText(plainText(props.text)), [props.text])
+  const { lang, reading } = useMemo(() => {
+    checkNoEmbeddedViews(props.text)
+    return accessibleText(plainText(props.text))
+  }, [props.text])
 
-  const paragraph = useRef<RenderParagraph | null>(null)
   const box = useRef<HTMLDivElement>(null)
   const options = { textAlign, textDirection, softWrap, overflow, textScaleFactor, maxLines, strutStyle, textWidthBasis, locale }
   // The box as the paragraph would build it, rendered with the page's other new elements; kept
   // as first rendered, so that React never writes what the paragraph owns from then on.
-  const initial = useRef<{ box: InitialBox | null; lang: string | undefined } | null>(null)
-  initial.current ??= { box: RenderParagraph.initialBox(props.text, options), lang: locale ?? lang }
-  const first = initial.current
+  const view = useRef<ParagraphView | null>(null)
+  view.current ??= { paragraph: null, made: false, box: RenderParagraph.initialBox(props.text, options), lang: locale ?? lang }
+  const first = view.current
 
-  const made = useRef(false)
   useLayoutEffect(() => {
-    let p = paragraph.current
+    const v = view.current!
+    let p = v.paragraph
     if (!p) {
-      p = paragraph.current = new RenderParagraph(props.text, options, document, box.current!)
+      p = v.paragraph = new RenderParagraph(props.text, options, document, box.current!)
       p.boxLang = lang
-      made.current = true
+      v.made = true
     }
     p.attach()
     return () => p.detach()
@@ -83,12 +93,13 @@ export function useRichText(props: RichTextProps) {
 
   useLayoutEffect(() => {
     if (reading !== undefined) ensureScreenReaderStyle()
+    const v = view.current!
     // Just made from these very settings.
-    if (made.current) {
-      made.current = false
+    if (v.made) {
+      v.made = false
       return
     }
-    const p = paragraph.current!
+    const p = v.paragraph!
     p.text = props.text
     p.textAlign = textAlign
     p.textDirection = textDirection
