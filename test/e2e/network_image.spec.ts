@@ -16,6 +16,7 @@ interface Row {
 declare global {
   interface Window {
     __unmountImages?: () => void
+    __keepImages?: (count: number) => void
   }
 }
 
@@ -85,15 +86,19 @@ test.describe('network image with disk cache', () => {
     expect(await image(page, src).evaluate((e) => e.childElementCount)).toBe(0)
   })
 
-  test('object URLs are revoked when the view goes', async ({ page }) => {
+  test('views of one picture share its object URL, revoked when the last of them goes', async ({ page }) => {
     const src = `${apiUrl()}media/cover/cover_02.jpg`
-    await page.goto(harness(srcQuery(src)))
-    await expect(image(page, src)).toHaveAttribute('data-state', 'loaded')
-    const blobUrl = await image(page, src).locator('img').getAttribute('src')
+    await page.goto(harness(srcQuery(src, src, src)))
+    const imgs = image(page, src)
+    await expect(imgs.and(page.locator('[data-state="loaded"]'))).toHaveCount(3)
+    const blobUrls = await imgs.locator('img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
+    expect(new Set(blobUrls).size).toBe(1)
     const readable = (u: string) => fetch(u).then(() => true, () => false)
-    expect(await page.evaluate(readable, blobUrl!)).toBe(true)
+    await page.evaluate(() => window.__keepImages!(1))
+    await expect(imgs).toHaveCount(1)
+    expect(await page.evaluate(readable, blobUrls[0])).toBe(true)
     await page.evaluate(() => window.__unmountImages!())
-    expect(await page.evaluate(readable, blobUrl!)).toBe(false)
+    expect(await page.evaluate(readable, blobUrls[0])).toBe(false)
   })
 
   test('pictures do not wait for the cache: its database engine is fetched after the first picture is in', async ({ page }) => {

@@ -44,6 +44,24 @@ export function picturesShown(): Promise<void> {
   return unshown === 0 ? Promise.resolve() : new Promise((resolve) => whenShown.push(resolve))
 }
 
+// One object URL per blob while any view shows it: the loop's copies of a cover share one picture to decode.
+const objectUrls = new Map<Blob, { url: string; users: number }>()
+
+function holdObjectUrl(blob: Blob): { url: string; release: () => void } {
+  let entry = objectUrls.get(blob)
+  if (!entry) objectUrls.set(blob, (entry = { url: URL.createObjectURL(blob), users: 0 }))
+  entry.users++
+  const held = entry
+  return {
+    url: held.url,
+    release: () => {
+      if (--held.users > 0) return
+      objectUrls.delete(blob)
+      URL.revokeObjectURL(held.url)
+    },
+  }
+}
+
 const neutralBox = <div style={{ width: '100%', height: '100%', background: 'rgba(158, 158, 158, 0.2)' }} />
 
 /**
@@ -61,7 +79,7 @@ export function NetworkImage(props: NetworkImageProps) {
 
   useEffect(() => {
     let cancelled = false
-    let objectUrl: string | undefined
+    let release: (() => void) | undefined
     setDecoded(false)
     // No address, nothing to ask for.
     if (src === '') return setLoad({ state: 'error' })
@@ -73,8 +91,9 @@ export function NetworkImage(props: NetworkImageProps) {
         // Shown as soon as the bytes are here; keeping them goes on behind.
         if (!('blob' in loaded)) return { url: loaded.url, cached: false }
         if (cancelled) return undefined
-        objectUrl = URL.createObjectURL(loaded.blob)
-        return { url: objectUrl, cached: true }
+        const held = holdObjectUrl(loaded.blob)
+        release = held.release
+        return { url: held.url, cached: true }
       })
       .then(
         (ready) => {
@@ -87,7 +106,7 @@ export function NetworkImage(props: NetworkImageProps) {
       )
     return () => {
       cancelled = true
-      if (objectUrl) URL.revokeObjectURL(objectUrl)
+      release?.()
     }
   }, [src, again])
 
