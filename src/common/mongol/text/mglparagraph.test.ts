@@ -96,6 +96,50 @@ describe('RenderParagraph setters', () => {
   })
 })
 
+describe('RenderParagraph text change', () => {
+  const bold = { fontWeight: 700 }
+  const red = { color: 0xffff0000 }
+  const cases: { name: string; from: TextSpan; to: TextSpan; kept: boolean; options?: { maxLines: number } }[] = [
+    { name: 'the root text', from: { text: 'abc' }, to: { text: 'abcd' }, kept: true },
+    { name: 'the root text in a painter', from: { text: 'abc' }, to: { text: 'ab' }, kept: true, options: { maxLines: 3 } },
+    { name: 'a child run of the same style', from: { text: 'a', children: [{ text: 'b', style: bold }, { text: 'c' }] }, to: { text: 'a', children: [{ text: 'bx', style: { ...bold } }, { text: 'c' }] }, kept: true },
+    { name: 'under a decoration of the whole text', from: { text: 'ab', style: { decoration: 'underline' } }, to: { text: 'abc', style: { decoration: 'underline' } }, kept: true },
+    { name: 'a run of a new colour', from: { text: 'a', children: [{ text: 'b', style: bold }] }, to: { text: 'a', children: [{ text: 'b', style: red }] }, kept: false },
+    { name: 'a run that comes', from: { text: 'a', children: [{ text: 'b' }] }, to: { text: 'a', children: [{ text: 'b' }, { text: 'c', style: bold }] }, kept: false },
+    { name: 'a span that had no text', from: { children: [{ text: 'b' }] }, to: { text: 'a', children: [{ text: 'b' }] }, kept: false },
+    { name: 'a span whose text goes', from: { text: 'a', children: [{ text: 'b' }] }, to: { text: '', children: [{ text: 'b' }] }, kept: false },
+  ]
+  for (const { name, from, to, kept, options } of cases) {
+    it(`${kept ? 'writes in place' : 'builds again'}: ${name}`, () => {
+      const p = new RenderParagraph(from, options)
+      p.flush()
+      const before = textNodes(p.element)
+      p.text = to
+      p.flush()
+      const fresh = new RenderParagraph(to, options)
+      fresh.flush()
+      expect(p.element.innerHTML).toBe(fresh.element.innerHTML)
+      expect(textNodes(p.element).some((n) => before.includes(n))).toBe(kept)
+    })
+  }
+
+  it('builds again after the scale changed', () => {
+    const p = new RenderParagraph({ text: 'a', children: [{ text: 'b', style: { fontSize: 10 } }] })
+    p.flush()
+    p.textScaleFactor = 2
+    p.text = { text: 'ab', children: [{ text: 'b', style: { fontSize: 10 } }] }
+    p.flush()
+    expect(p.element.querySelector('span')!.style.fontSize).toBe('20px')
+  })
+})
+
+function textNodes(root: Node): Text[] {
+  const out: Text[] = []
+  const walk = root.ownerDocument!.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+  while (walk.nextNode()) out.push(walk.currentNode as Text)
+  return out
+}
+
 /** The DOM changes under `box` while `run` runs. */
 async function mutationsDuring(box: HTMLElement, run: () => void): Promise<number> {
   let count = 0

@@ -2,7 +2,7 @@ import type { TextStyle } from '../../../platform/text_style'
 import { ensureMongolFonts } from '../fonts'
 import { requestMeasure, observeLayout, unobserveLayout, type MeasuredLayout } from './layout_scheduler'
 import { boxesForRange, buildLines, caretOffset, positionAtPoint, type LineBands, type LineGeometry, type LineLayout } from './line_geometry'
-import { buildSpanDom, DEFAULT_FONT_SIZE, fontShorthand, forgetGlyphFits, rootStyleClass, type RootStyleClass, type TextSegment } from './paragraph_dom'
+import { buildSpanDom, updateSpanText, DEFAULT_FONT_SIZE, fontShorthand, forgetGlyphFits, rootStyleClass, type RootStyleClass, type TextSegment } from './paragraph_dom'
 import {
   decideOverflow,
   ellipsisFor,
@@ -251,6 +251,8 @@ export class RenderParagraph implements MeasuredLayout {
   /** The language the box gives its text when the locale sets none. */
   private _boxLang: string | undefined
   private segments: TextSegment[] = []
+  // The span tree the painter's text nodes were built from; none after the painter changed.
+  private builtSpan: TextSpan | null = null
   private plain = ''
   private _text: TextSpan
   private _textAlign: TextAlign
@@ -422,6 +424,7 @@ export class RenderParagraph implements MeasuredLayout {
     if (this._textScaleFactor === value) return
     this._textScaleFactor = value
     this.contentDirty = true
+    this.builtSpan = null
     this.overflowShader = null
     this.markNeedsLayout()
   }
@@ -625,6 +628,7 @@ export class RenderParagraph implements MeasuredLayout {
     }
     this.clampLength = null
     this.contentDirty = true
+    this.builtSpan = null
   }
 
   /** Lays out now: writes, reads and applies the overflow decision in one go (tests, queries). */
@@ -654,7 +658,10 @@ export class RenderParagraph implements MeasuredLayout {
     const shown = this.cut ? spanPrefix(this._text, this.cutLength!) : this._text
     const adopted = this.adopting ? this.adoptedText(shown) : null
     this.adopting = false
-    this.segments = adopted ? [{ node: adopted, start: 0, span: 0 }] : buildSpanDom(this.doc, shown, this._textScaleFactor, this.painter)
+    // A change of text alone writes the changed text nodes instead of building the runs again.
+    const kept = !adopted && this.builtSpan ? updateSpanText(this.builtSpan, shown, this.segments) : null
+    this.segments = kept ?? (adopted ? [{ node: adopted, start: 0, span: 0 }] : buildSpanDom(this.doc, shown, this._textScaleFactor, this.painter))
+    this.builtSpan = shown
     this.plain = this.segments.length === 1 ? this.segments[0].node.data : this.segments.map((s) => s.node.data).join('')
     this.contentDirty = false
     this.contentBuildCount++

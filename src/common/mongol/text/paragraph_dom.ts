@@ -2,7 +2,7 @@ import { cssColor } from '../../../platform/color'
 import type { TextStyle } from '../../../platform/text_style'
 import { mongolFontFamilyCss } from '../fonts'
 import { measureLine } from './paragraph_measure'
-import type { TextSpan } from './text_span'
+import { compareTextStyles, type TextSpan } from './text_span'
 
 /** Font size of a span tree that sets none, as the toolkit's default. */
 export const DEFAULT_FONT_SIZE = 14
@@ -158,6 +158,32 @@ export function buildSpanDom(doc: Document, root: TextSpan, scale: number, conta
     fill(el, root)
   } else fill(container, root)
   return segments
+}
+
+/**
+ * Writes the texts of `next` into the DOM `buildSpanDom` made of `prev`, when the two trees
+ * differ only in their texts and each span that had text still has some. Returns the new
+ * segments, or null when the DOM must be built again.
+ */
+export function updateSpanText(prev: TextSpan, next: TextSpan, segments: readonly TextSegment[]): TextSegment[] | null {
+  const texts: string[] = []
+  const same = (a: TextSpan, b: TextSpan): boolean => {
+    const n = a.children?.length ?? 0
+    if (!a.text !== !b.text || n !== (b.children?.length ?? 0) || compareTextStyles(a.style, b.style) !== 'identical') return false
+    if (b.text) texts.push(b.text)
+    for (let i = 0; i < n; i++) if (!same(a.children![i], b.children![i])) return false
+    return true
+  }
+  if (!same(prev, next) || texts.length !== segments.length) return null
+  const out: TextSegment[] = []
+  let offset = 0
+  for (let i = 0; i < texts.length; i++) {
+    const { node, span } = segments[i]
+    if (node.data !== texts[i]) node.data = texts[i]
+    out.push({ node, start: offset, span })
+    offset += texts[i].length
+  }
+  return out
 }
 
 /** The CSS font shorthand of a style (for canvas measurement). */
