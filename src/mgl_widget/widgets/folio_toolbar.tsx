@@ -20,7 +20,7 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibrary'
 import Remove from '@mui/icons-material/Remove'
 import type { SvgIconComponent } from '@mui/icons-material'
 import { useTheme } from '@mui/material/styles'
-import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react'
+import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react'
 import { cssOfTextStyle } from '../../common/model/mui_theme'
 import { AnimationController, addPostFrameCallback } from '../../platform/animation'
 import { FadeTransition } from '../../platform/animation/fade_transition'
@@ -145,7 +145,8 @@ const labels: Partial<Record<FolioToolbarAction, string>> = { headingLevel1: 'H1
 /** The heading levels' label style: the caption style, bold, size 14. */
 function LabelButton(props: { action: FolioToolbarAction; onPressed?: PressedHandler }) {
   const caption = useTheme().app.textTheme.caption
-  return <FolioButton action={props.action} label={labels[props.action]!} textStyle={mergeTextStyle(caption, { fontWeight: 700, fontSize: 14 })} onPressed={props.onPressed} />
+  const textStyle = useMemo(() => mergeTextStyle(caption, { fontWeight: 700, fontSize: 14 }), [caption])
+  return <FolioButton action={props.action} label={labels[props.action]!} textStyle={textStyle} onPressed={props.onPressed} />
 }
 
 class DefaultFolioToolbarDelegate implements FolioToolbarDelegate {
@@ -369,16 +370,26 @@ export function FolioButton(props: FolioButtonProps) {
   const theme = useFolioTheme().toolbarTheme
   const editor = toolbar.editor
   const handler = pressedHandlerOf(props.action, props.onPressed, editor, toolbar)
+  // The toolbar is built again after every edit: a press runs the latest handler, so that the
+  // drawn button is made again only when what it shows changes.
+  const latest = useRef(handler)
+  latest.current = handler
+  const press = useCallback(() => latest.current?.(), [])
   const fill = isToggled(props.action, editor) ? theme?.toggleColor : undefined
   const color = handler ? theme?.iconColor : theme?.disabledIconColor
+  return <FolioButtonView action={props.action} icon={props.icon} iconSize={props.iconSize} label={props.label} textStyle={props.textStyle} fill={fill} color={color} onPressed={handler ? press : undefined} />
+}
+
+const FolioButtonView = memo(function FolioButtonView(props: Omit<FolioButtonProps, 'onPressed'> & { fill?: Color; color?: Color; onPressed?: PressedHandler }) {
+  const { color } = props
   const Icon = props.icon
   const child = Icon ? (
     <Icon style={{ fontSize: props.iconSize ?? kDefaultIconSize, color: color === undefined ? undefined : cssColor(color) }} />
   ) : (
     <span style={{ ...cssOfTextStyle(mergeTextStyle(props.textStyle, {})), ...(color === undefined ? {} : { color: cssColor(color) }) }}>{props.label}</span>
   )
-  return <RawFolioButton action={props.action} fillColor={fill} onPressed={handler}>{child}</RawFolioButton>
-}
+  return <RawFolioButton action={props.action} fillColor={props.fill} onPressed={props.onPressed}>{child}</RawFolioButton>
+})
 
 /** The drawn button: flat, corners of radius 3, as tall as a theme button. */
 export function RawFolioButton(props: { action: FolioToolbarAction; fillColor?: Color; onPressed?: PressedHandler; children?: ReactNode }) {
@@ -432,18 +443,25 @@ export function FolioButtonList(props: { buttons: ReactNode[] }) {
     }
   }, [])
   const background = theme?.color === undefined ? undefined : cssColor(theme.color)
-  const arrowStyle = { fontSize: 18, color: theme?.iconColor === undefined ? undefined : cssColor(theme.iconColor) }
+  const iconColor = theme?.iconColor
+  const arrowStyle = useMemo(() => ({ fontSize: 18, color: iconColor === undefined ? undefined : cssColor(iconColor) }), [iconColor])
   const arrowBox = { width: 12, height: kToolbarHeight, flex: 'none', background, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' } as const
   return (
     <div style={{ display: 'flex', flexDirection: 'row', height: kToolbarHeight, width: '100%' }}>
-      <div data-testid="folio-arrow-left" style={arrowBox}>{arrows.left && <ArrowLeft style={arrowStyle} />}</div>
+      <div data-testid="folio-arrow-left" style={arrowBox}>{arrows.left && <Arrow icon={ArrowLeft} style={arrowStyle} />}</div>
       <div ref={list} data-testid="folio-button-list" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'row', overflowX: 'auto', overflowY: 'hidden', overscrollBehavior: 'none', scrollbarWidth: 'none' }}>
         {props.buttons}
       </div>
-      <div data-testid="folio-arrow-right" style={arrowBox}>{arrows.right && <ArrowRight style={arrowStyle} />}</div>
+      <div data-testid="folio-arrow-right" style={arrowBox}>{arrows.right && <Arrow icon={ArrowRight} style={arrowStyle} />}</div>
     </div>
   )
 }
+
+// The list is built again after every edit; its arrows only when their colour changes.
+const Arrow = memo(function Arrow(props: { icon: SvgIconComponent; style: { fontSize: number; color?: string } }) {
+  const Icon = props.icon
+  return <Icon style={props.style} />
+})
 
 /** One 50-high bar: the body over the free width, then the trailing view or a close button. */
 export function FolioToolbarScaffold(props: { body: ReactNode; trailing?: ReactNode; autoClose?: boolean }) {
