@@ -5,7 +5,6 @@ import { useItemContext } from '../../../const/item_context'
 import { cssColor } from '../../../platform/color'
 import { keyActivation } from '../../../platform/key_activation'
 import { NetworkImage } from '../../../platform/network_image'
-import { useListenable } from '../../../platform/provider'
 import { useDisposeOnRemoval } from '../../../platform/use_dispose_on_removal'
 import { type LinearGradient } from '../../widget/gradient_by'
 import type { Block } from '../entity/block'
@@ -59,10 +58,22 @@ function CarouselOf(props: CarouselProps & { box: CSSProperties }) {
   const onIndexChanged = useRef(props.onIndexChanged)
   onIndexChanged.current = props.onIndexChanged
   useLayoutEffect(() => row.subscribe(() => onIndexChanged.current?.(row.current)), [row])
-  const current = useListenable(row, () => row.current)
+  // A page change writes the index and the dots straight into the page: a React render of the
+  // carousel would land in the first frame of each turn.
+  const boxEl = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const box = boxEl.current!
+    const dots = box.querySelector<HTMLElement>('[data-testid="page-dots"]')!
+    const show = (all = false) => {
+      box.dataset.currentIndex = String(row.current)
+      paintDots(dots, row.current, accent, all)
+    }
+    show(true)
+    return row.subscribe(() => show())
+  }, [row, accent])
 
   return (
-    <div data-block-template={props.template} data-block-id={block.id} data-current-index={current} style={props.box}>
+    <div ref={boxEl} data-block-template={props.template} data-block-id={block.id} style={props.box}>
       <div
         ref={rowEl}
         data-testid="carousel-row"
@@ -82,7 +93,7 @@ function CarouselOf(props: CarouselProps & { box: CSSProperties }) {
           <Slides block={block} scale={scale} titleShade={props.titleShade} decoration={props.decoration} />
         </div>
       </div>
-      <PageDots count={count} current={current} accent={accent} />
+      <PageDots count={count} />
     </div>
   )
 }
@@ -116,24 +127,31 @@ const Slides = memo(function Slides(props: Pick<CarouselProps, 'block' | 'scale'
   })
 })
 
-function PageDots(props: { count: number; current: number; accent: string }) {
+/** The dots, built once per item count; `paintDots` marks the current one. */
+const PageDots = memo(function PageDots(props: { count: number }) {
   return (
     <div
       data-testid="page-dots"
       aria-hidden
       style={{ position: 'absolute', left: 0, right: 0, bottom: 0, margin: 10, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 3, zIndex: 2, pointerEvents: 'none' }}
     >
-      {Array.from({ length: props.count }, (_, i) => {
-        const size = i === props.current ? 10 : 6
-        return (
-          <span
-            key={i}
-            data-testid="page-dot"
-            data-active={String(i === props.current)}
-            style={{ width: size, height: size, borderRadius: '50%', background: i === props.current ? props.accent : 'rgba(255, 255, 255, 0.7)', flex: 'none' }}
-          />
-        )
-      })}
+      {Array.from({ length: props.count }, (_, i) => (
+        <span key={i} data-testid="page-dot" style={{ borderRadius: '50%', flex: 'none' }} />
+      ))}
     </div>
   )
+})
+
+/** Sizes and colours the dots that change (all of them for a new accent). */
+function paintDots(dots: HTMLElement, current: number, accent: string, all: boolean): void {
+  for (let i = 0; i < dots.children.length; i++) {
+    const dot = dots.children[i] as HTMLElement
+    const active = i === current
+    if (!all && dot.dataset.active === String(active)) continue
+    const size = active ? '10px' : '6px'
+    dot.dataset.active = String(active)
+    dot.style.width = size
+    dot.style.height = size
+    dot.style.background = active ? accent : 'rgba(255, 255, 255, 0.7)'
+  }
 }
