@@ -242,10 +242,13 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const onScroll = () => {
     const el = scrollEl.current
     if (!el) return
-    edges.current?.update()
-    latest.current.onScroll?.(el.scrollTop)
+    // The list's geometry is read before the listener runs: what it writes would make the next read force a style and layout pass.
+    const top = el.scrollTop
+    const left = el.scrollHeight - top - el.clientHeight
+    edges.current?.update(top <= 0 || left <= 1)
+    latest.current.onScroll?.(top)
     // Reaching the end loads the next page.
-    if (canStartLoading() && el.scrollHeight - el.scrollTop - el.clientHeight <= footer.height) controller.setFooter('loading')
+    if (canStartLoading() && left <= footer.height) controller.setFooter('loading')
   }
   // The listeners are added once and reach this render's functions through a ref; the scroll
   // listener is a plain passive one, without React's event machinery on every frame of a scroll.

@@ -31,6 +31,8 @@ export class CarouselRow extends ChangeNotifier {
   /** The row's snapping, put back after a turn. */
   private snapType = ''
   private written: number[] = []
+  /** The row's scroll offset as last read in a scroll event or written here: reading it at a turn's start or end would force a layout. */
+  private scrollLeft = 0
   /** How far a centred page's left edge is from the row's, in pages. Nothing pads the row, so the pages sit at whole multiples of their width. */
   private readonly lead: number
 
@@ -48,6 +50,7 @@ export class CarouselRow extends ChangeNotifier {
   attach(el: HTMLElement): () => void {
     this.el = el
     this.written = []
+    this.scrollLeft = 0
     const resize = new ResizeObserver(([entry]) => {
       const width = entry.contentRect.width * this.options.pageFraction
       if (width <= 0 || width === this.pageWidth) return
@@ -57,6 +60,7 @@ export class CarouselRow extends ChangeNotifier {
     })
     resize.observe(el)
     const onScroll = () => {
+      this.scrollLeft = el.scrollLeft
       const pos = this.position()
       if (pos === undefined) return
       this.writeScales(pos)
@@ -191,14 +195,16 @@ export class CarouselRow extends ChangeNotifier {
 
   /** The slide at the row's centre, fractional while between two. */
   private position(): number | undefined {
-    return this.el && this.pageWidth > 0 ? this.el.scrollLeft / this.pageWidth + this.lead : undefined
+    return this.el && this.pageWidth > 0 ? this.scrollLeft / this.pageWidth + this.lead : undefined
   }
 
   /** Centres `slide`. */
   private scrollTo(slide: number): void {
     const el = this.el
     if (!el) return
-    el.scrollLeft = (slide - this.lead) * this.pageWidth
+    const left = (slide - this.lead) * this.pageWidth
+    // Writing the offset forces a layout; one already there (within the browser's rounding to device pixels) stays.
+    if (Math.abs(left - this.scrollLeft) >= 0.5 / (window.devicePixelRatio || 1)) el.scrollLeft = this.scrollLeft = left
     this.writeScales(slide)
   }
 
