@@ -89,26 +89,27 @@ function HeaderBand({ state }: { state: AnimateBackgroundColorState }) {
   const ref = useRef<HTMLDivElement>(null)
   const nextRef = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => {
-    let shown: { rgb?: string; opacity?: string; page?: string; nextRgb?: string; nextOpacity?: string; run?: boolean } = {}
-    const opaque = (c: Color) => cssColor((c | 0xff000000) >>> 0)
+    // What is on show, kept as numbers: a run's ticks compare them and build no strings for what stays.
+    const shown: { from?: Color; alpha?: number; page?: string; to?: Color; t?: number; run?: boolean } = {}
+    const opaque = (c: Color) => (c | 0xff000000) >>> 0
     const paint = () => {
       const band = ref.current
       const next = nextRef.current
       if (!band || !next) return
       const run = state.colorRun
       const color = state.headerColor
-      const rgb = opaque(run ? run.from : color)
-      const opacity = String(((color >>> 24) & 0xff) / 255)
-      const nextRgb = run ? opaque(run.to) : shown.nextRgb
-      const nextOpacity = run ? String(run.t) : '0'
-      if (rgb !== shown.rgb) band.style.backgroundColor = rgb
-      if (opacity !== shown.opacity) band.style.opacity = opacity
-      if (nextRgb !== shown.nextRgb && nextRgb !== undefined) next.style.backgroundColor = nextRgb
-      if (nextOpacity !== shown.nextOpacity) next.style.opacity = nextOpacity
+      const from = opaque(run ? run.from : color)
+      const alpha = (color >>> 24) & 0xff
+      const to = run ? opaque(run.to) : shown.to
+      const t = run ? run.t : 0
+      if (from !== shown.from) band.style.backgroundColor = cssColor(from)
+      if (alpha !== shown.alpha) band.style.opacity = String(alpha / 255)
+      if (to !== shown.to && to !== undefined) next.style.backgroundColor = cssColor(to)
+      if (t !== shown.t) next.style.opacity = String(t)
       // A layer of its own only while a run lasts: at rest the band is drawn as it always was.
       if (!!run !== !!shown.run) next.style.willChange = run ? 'opacity' : ''
       if (state.currentPage !== shown.page) band.dataset.page = state.currentPage
-      shown = { rgb, opacity, page: state.currentPage, nextRgb, nextOpacity, run: !!run }
+      Object.assign(shown, { from, alpha, page: state.currentPage, to, t, run: !!run })
     }
     paint()
     return state.subscribe(paint)
