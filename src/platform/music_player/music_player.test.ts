@@ -246,4 +246,30 @@ describe('Media Session', () => {
     expect(current(player)).toBe('1')
     vi.unstubAllGlobals()
   })
+
+  it('keeps the cover of a song started again and loads it once more only for another song or cover', async () => {
+    vi.stubGlobal('MediaMetadata', FakeMetadata)
+    let urls = 0
+    vi.stubGlobal('URL', Object.assign(Object.create(URL), { createObjectURL: () => `blob:cover${++urls}`, revokeObjectURL: () => undefined }))
+    const loaded: string[] = []
+    const { session } = fakeSession()
+    const { player, audio } = rig({ session, hooks: { loadImageInterceptor: async (m) => (loaded.push(`${m.mediaId} ${m.iconUri}`), new Uint8Array([137, 80])) } })
+    const artwork = () => (session.metadata as unknown as FakeMetadata).init.artwork
+    player.setPlayMode('single')
+    player.playWithQueue(queue('a', 1, 2))
+    await settle()
+    audio.finish()
+    await settle()
+    player.playFromMediaId('1')
+    await settle()
+    expect(loaded).toEqual(['1 http://x/c1.jpg'])
+    expect(artwork()).toEqual([{ src: 'blob:cover1', type: 'image/png' }])
+    player.skipToNext()
+    await settle()
+    player.playWithQueue({ queueId: 'b', queueTitle: 'b', queue: [song(1, 'http://x/new.jpg')] })
+    await settle()
+    expect(loaded).toEqual(['1 http://x/c1.jpg', '2 http://x/c2.jpg', '1 http://x/new.jpg'])
+    expect(artwork()).toEqual([{ src: 'blob:cover3', type: 'image/png' }])
+    vi.unstubAllGlobals()
+  })
 })

@@ -27,6 +27,8 @@ export class PlayerService {
   private failedInRow = 0
   private imageRequests = new Map<number, { resolve: (b: Blob) => void; reject: (e: Error) => void }>()
   private nextImageId = 1
+  /** The song and cover address whose cover the page holds; a song started again keeps it. */
+  private coverSent: string | undefined
 
   constructor(
     private readonly link: MessageLink,
@@ -72,6 +74,7 @@ export class PlayerService {
         if (q.queue.length === 0) {
           // Nothing left to play: the song stops and none is current.
           this.load++
+          this.coverSent = undefined
           this.send({ type: 'control', action: 'stop' })
           this.value = { ...this.value, metadata: undefined, playbackState: { state: 'none', position: 0, updateTime: this.now() } }
           return this.publish()
@@ -171,9 +174,15 @@ export class PlayerService {
         if (load === this.load) this.failed(metadata, `no address: ${message(e)}`)
       },
     )
+    // The page keeps a song's cover while that song stays current (a repeat in single mode).
+    const cover = `${metadata.mediaId}\n${metadata.iconUri ?? ''}`
+    if (cover === this.coverSent) return
+    this.coverSent = undefined
     this.hooks.loadImageInterceptor(metadata).then(
       (png) => {
-        if (load === this.load) this.send({ type: 'artwork', mediaId: metadata.mediaId, png }, [png.buffer as ArrayBuffer])
+        if (load !== this.load) return
+        this.coverSent = cover
+        this.send({ type: 'artwork', mediaId: metadata.mediaId, png }, [png.buffer as ArrayBuffer])
       },
       (e: unknown) => debugPrint(`music service: no cover for ${metadata.mediaId}: ${message(e)}`),
     )
