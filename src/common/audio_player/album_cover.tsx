@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import Box from '@mui/material/Box'
 import { AnimationController, Curves } from '../../platform/animation'
-import { useTickerProvider } from '../../platform/animation/ticker_mode'
+import { useTickerModeEnabled, useTickerProvider } from '../../platform/animation/ticker_mode'
 import type { MusicPlayer } from '../../platform/music_player/music_player'
 import { useDisposeOnRemoval } from '../../platform/use_dispose_on_removal'
 import { VelocityTracker } from '../../platform/velocity_tracker'
@@ -57,6 +57,10 @@ export function AlbumCover(props: { music: Music | undefined }) {
   shownRef.current = shown
   const neighboursRef = useRef(neighbours)
   neighboursRef.current = neighbours
+  // A hidden record (the faded-out side) is not built again for each change of the player; shown, it catches up.
+  const enabled = useTickerModeEnabled()
+  const enabledRef = useRef(enabled)
+  enabledRef.current = enabled
 
   const writeOffset = (x: number) => {
     live.current.offset = x
@@ -76,7 +80,7 @@ export function AlbumCover(props: { music: Music | undefined }) {
     if (live.current.removed) return
     const playing = isPlaying(player)
     rotateNeedle(playing && !live.current.dragging && !slide.current)
-    setTurning(playing && live.current.needleDown)
+    if (enabledRef.current) setTurning(playing && live.current.needleDown)
   }
 
   const invalidatePn = () => {
@@ -121,6 +125,13 @@ export function AlbumCover(props: { music: Music | undefined }) {
       player.removeListener(checkNeedleAndCoverStatus)
     }
   }, [player]) // eslint-disable-line react-hooks/exhaustive-deps
+
+  const wasEnabled = useRef(enabled)
+  useLayoutEffect(() => {
+    if (enabled === wasEnabled.current) return
+    wasEnabled.current = enabled
+    if (enabled && !live.current.removed) setTurning(isPlaying(player) && live.current.needleDown)
+  }, [enabled]) // eslint-disable-line react-hooks/exhaustive-deps
 
   useDisposeOnRemoval(() => {
     needle.dispose()
