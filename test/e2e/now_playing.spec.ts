@@ -86,6 +86,28 @@ test.describe('now-playing screen', () => {
     await expect(page.getByTestId('cross-fade-first')).toHaveAttribute('data-shown', 'true')
   })
 
+  test('a record hidden while the player pauses or plays shows that state when it comes back', async ({ page }) => {
+    await open(page)
+    await playAndOpen(page, 1)
+    const side = async (record: boolean) => {
+      await (record ? page.getByTestId('lyric-text') : page.getByTestId('record-side')).click()
+      await expect(page.getByTestId(record ? 'cross-fade-first' : 'cross-fade-second')).toHaveAttribute('data-shown', 'true')
+      // Hidden once the fade has ended.
+      await expect(page.getByTestId('cross-fade')).toHaveAttribute('data-fading', 'false', { timeout: 2000 })
+    }
+    for (const [playing, needle] of [
+      [false, -30],
+      [true, 0],
+    ] as const) {
+      await side(false)
+      await page.evaluate((p) => (p ? window.__playing!.player.play() : window.__playing!.player.pause()), playing)
+      await expect.poll(() => state(page)).toBe(playing ? 'playing' : 'paused')
+      await side(true)
+      await expect.poll(() => needleDegrees(page), { timeout: 2000 }).toBeCloseTo(needle, 0)
+      await expect.poll(() => discRunning(page)).toBe(playing)
+    }
+  })
+
   test('on the message side a tap away from the message reaches the record beneath and shows it again', async ({ page, ownServer }) => {
     ownServer.api.switches.add({ path: 'lirso/itemDetail', httpStatus: 500 })
     await open(page)
