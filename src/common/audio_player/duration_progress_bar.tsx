@@ -60,11 +60,7 @@ export function DurationProgressBar() {
       slider: { flex: 1, color: alpha(textColor, 0.75), '& .MuiSlider-rail': { color: alpha(theme.palette.text.disabled, 0.3), opacity: 1 } },
     }
   }, [theme])
-  const text = (ms: number) => (
-    <Typography variant="body2" component="span" sx={styles.text}>
-      {none ? '00:00' : getTimeStamp(ms)}
-    </Typography>
-  )
+  const text = (ms: number) => <TimeText text={none ? '00:00' : getTimeStamp(ms)} sx={styles.text} />
   return (
     <Box data-testid="duration-progress-bar" sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '16px', py: '4px' }}>
       <span data-testid="progress-position">{running ? <Elapsed state={state} style={styles.text} onSecond={onSecond} /> : text(position)}</span>
@@ -75,6 +71,15 @@ export function DurationProgressBar() {
     </Box>
   )
 }
+
+/** A time that stands; built again only when its text changes, not at each change of the player. */
+const TimeText = memo(function TimeText(props: { text: string; sx: SxProps<Theme> }) {
+  return (
+    <Typography variant="body2" component="span" sx={props.sx}>
+      {props.text}
+    </Typography>
+  )
+})
 
 interface SeekSliderProps {
   duration: number
@@ -124,7 +129,8 @@ function Elapsed(props: { state: PlaybackState; style: SxProps<Theme>; onSecond:
     tick()
     return () => clearTimeout(timer)
   }, [state, onSecond])
-  return <Typography ref={text} variant="body2" component="span" sx={props.style} />
+  // The text is written above, so the element is built once per style.
+  return useMemo(() => <Typography ref={text} variant="body2" component="span" sx={props.style} />, [props.style])
 }
 
 const Motion = createContext<SeekMotion | undefined>(undefined)
