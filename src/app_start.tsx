@@ -57,8 +57,10 @@ export async function main(): Promise<void> {
 }
 
 /** The start-up of this page; a failure is logged and shown in place of the app. */
-export const started: Promise<void> = main().catch((e: unknown) => {
-  debugPrint(`start-up failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}`)
-  const root = document.getElementById('root')
-  if (root) root.textContent = `The app could not start: ${e instanceof Error ? e.message : String(e)}`
-})
+export function start(): Promise<void> {
+  return main().catch((e: unknown) => {
+    debugPrint(`start-up failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}`)
+    const root = document.getElementById('root')
+    if (root) root.textContent = `The app could not start: ${e instanceof Error ? e.message : String(e)}`
+  })
+}

@@ -4,7 +4,7 @@ import { ensureIconFonts } from './common/fonts/icon_fonts'
 import { ensureMongolFonts } from './common/mongol/fonts'
 import { StorageManager } from './common/manager/storage_manager'
 import { warmJsonWorker } from './common/net/parse_json'
-import { requestEarly } from './common/page/model/early_requests'
+import { requestEarly, type EarlyRequests } from './common/page/model/early_requests'
 
 /*
  * The first thing the page runs, before the app's code has even arrived: the JSON
@@ -13,11 +13,16 @@ import { requestEarly } from './common/page/model/early_requests'
  */
 warmJsonWorker()
 
-/** Settles when the video tab's page group and first page are in (or one has failed). */
-export const earlyAnswers: Promise<void> = StorageManager.init().then(() => {
-  const answers = requestEarly(PageGroupNames.video)
+const requests: Promise<EarlyRequests> = StorageManager.init().then(() => {
+  const early = requestEarly(PageGroupNames.video)
   ensureIconFonts()
   ensureMongolFonts()
   showEarlySplash()
-  return answers
+  return early
 })
+
+/** Settles when the video tab's first page has been asked for (or there is none to ask for). */
+export const earlyAsked: Promise<void> = requests.then((r) => r.asked)
+
+/** Settles when the video tab's page group and first page are in (or one has failed). */
+export const earlyAnswers: Promise<void> = requests.then((r) => r.answered)

@@ -1,17 +1,20 @@
-import { earlyAnswers } from './early'
+import { earlyAnswers, earlyAsked } from './early'
 
 /** The longest the app's code waits for the first screen's answers before it starts. */
 const kAnswersWaitMs = 500
 
 /*
  * The page's script: the early part runs at once (requests, splash); the app's code, which
- * downloads meanwhile, starts once the first screen's answers are in, or a while later.
- * Started earlier, its long first run would hold up reading those answers and sending the
- * second request, and the first screen would be drawn twice: without them, then with them.
+ * downloads meanwhile, is read once the first page has been asked for, while its answer is
+ * on the way, and starts once the first screen's answers are in, or a while later. Read
+ * before that second request, its long first run would hold the request up; started before
+ * the answers, the first screen would be drawn twice: without them, then with them.
  */
-export const started: Promise<void> = Promise.race([earlyAnswers, new Promise<void>((resolve) => setTimeout(resolve, kAnswersWaitMs))])
-  .then(() => import('./app_start'))
-  .then((m) => m.started)
+const waited = new Promise<void>((resolve) => setTimeout(resolve, kAnswersWaitMs))
+const appCode = Promise.race([earlyAsked, waited]).then(() => import('./app_start'))
+
+export const started: Promise<void> = Promise.all([appCode, Promise.race([earlyAnswers, waited])])
+  .then(([m]) => m.start())
   .catch((e: unknown) => {
     // The app's code could not be loaded.
     console.error(e)

@@ -46,6 +46,29 @@ describe('early requests', () => {
     expect(requests()).toEqual(['lirso/group?name=video_index&site_id=2', 'lirso/page?name=video_home&id=1', 'lirso/page?name=video_home&id=1'])
   })
 
+  it('says when the first page has been asked for, before its answer is in', async () => {
+    server.api.switches.add({ path: 'lirso/page', delayMs: 400 })
+    const early = requestEarly('video_index')
+    let answered = false
+    void early.answered.then(() => (answered = true))
+    await early.asked
+    await seen(2)
+    expect(answered).toBe(false)
+    await early.answered
+    await new PageModel('video_home', 1).initData()
+  })
+
+  it.each([
+    ['an error status', { path: 'lirso/group', httpStatus: 500, times: 1 }],
+    ['a body that is not JSON', { path: 'lirso/group', notJson: true, times: 1 }],
+  ])('a group answer with %s asks for nothing more, and both settle', async (_, sw) => {
+    server.api.switches.add(sw)
+    const early = requestEarly('video_index')
+    await Promise.all([early.asked, early.answered])
+    expect(requests()).toEqual(['lirso/group?name=video_index&site_id=2'])
+    takeEarlyGroup('video_index')
+  })
+
   it('a failed early answer fails its model once; the retry asks again', async () => {
     server.api.switches.add({ path: 'lirso/group', httpStatus: 500, times: 1 })
     requestEarly('video_index')

@@ -19,29 +19,42 @@ function take<T>(map: Map<string, Early<T>>, key: string, now: number): Promise<
   return early && now - early.at <= kFreshMs ? early.answer : undefined
 }
 
+export interface EarlyRequests {
+  /** Settles when the last request has gone out: the first page's, or none after a failed or empty group. */
+  asked: Promise<void>
+  /** Settles (never fails) when both answers are in, or when one has failed. */
+  answered: Promise<void>
+}
+
 /**
  * Asks for a page group and then for its first page while the app's code is
  * still starting, so that the first screen's answers are in when its views
- * ask for them. Each answer is handed out once. Settles (never fails) when
- * both are in, or when one has failed.
+ * ask for them. Each answer is handed out once.
  */
-export function requestEarly(groupName: string, now = Date.now()): Promise<void> {
+export function requestEarly(groupName: string, now = Date.now()): EarlyRequests {
   const answer = QorviApi.pageGroup(groupName)
   groups.set(groupName, { answer, at: now })
-  return answer.then(
+  // The page's answer inside an object: a promise returned bare would be waited for.
+  const asked = answer.then(
     (list) => {
       const first = list[0]
-      if (first?.name === undefined || first.id === undefined) return
+      if (first?.name === undefined || first.id === undefined) return {}
       const page = QorviApi.page(first.name, String(first.id))
       pages.set(pageKey(first.name, first.id), { answer: page, at: Date.now() })
-      // A failure reaches the view that takes it; nobody else waits on it.
-      return page.then(
-        () => undefined,
-        () => undefined,
-      )
+      return { page }
     },
-    () => undefined,
+    () => ({}),
   )
+  return {
+    asked: asked.then(() => undefined),
+    // A failure reaches the view that takes it; nobody else waits on it.
+    answered: asked.then(({ page }: { page?: Promise<Page> }) =>
+      page?.then(
+        () => undefined,
+        () => undefined,
+      ),
+    ),
+  }
 }
 
 /** The early answer for a page group, once; none when it was not asked for or is old. */
