@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { demoSettingsScript, startDemoServer, type DemoServer } from '../../server/demo_server'
 
 const appUrl = () => process.env.APP_URL!
@@ -64,7 +64,10 @@ test.describe('splash screen', () => {
     await page.goto(appUrl())
     // The splash comes in once its fonts are, which may be after the page's load.
     await expect(page.getByTestId('splash-skip')).toBeVisible()
-    const box = (await page.getByTestId('splash-skip').boundingBox())!
+    // The app's splash may take the early one's place between the two looks: the box is looked for again.
+    const found: { box: Awaited<ReturnType<Locator['boundingBox']>> } = { box: null }
+    await expect.poll(async () => (found.box = await page.getByTestId('splash-skip').boundingBox())).not.toBeNull()
+    const box = found.box!
     const viewport = page.viewportSize()!
     expect(box.height).toBeCloseTo(100, 0)
     expect(viewport.width - (box.x + box.width)).toBeCloseTo(20, 0)
