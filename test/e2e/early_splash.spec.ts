@@ -98,6 +98,8 @@ test.describe('the early splash', () => {
     await page.goto(appUrl(), { waitUntil: 'commit' })
     const countdown = page.getByTestId('splash-countdown')
     await expect(countdown).toHaveText('3')
+    // From here the page's time moves only when told, so a slow start cannot run the count on.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200)
     await page.clock.runFor(2500)
     await expect(countdown).toHaveText('2')
     await release()
