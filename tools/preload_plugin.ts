@@ -7,6 +7,24 @@ interface ChunkInfo {
   imports: string[]
 }
 
+/** Whether the chunk holds one of `modules` (source paths ending a module id). */
+function holds(chunk: ChunkInfo, modules: readonly string[]): boolean {
+  return chunk.moduleIds.some((id) => modules.some((m) => id.replaceAll('\\', '/').endsWith(m)))
+}
+
+/** The files of `roots` and of every chunk they import, directly or not. */
+function withImports(chunks: readonly ChunkInfo[], roots: readonly ChunkInfo[]): Set<string> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const files = new Set<string>()
+  const add = (file: string) => {
+    if (files.has(file)) return
+    files.add(file)
+    for (const dep of byFile.get(file)?.imports ?? []) add(dep)
+  }
+  for (const root of roots) add(root.fileName)
+  return files
+}
+
 /**
  * Adds module preloads to index.html for lazy chunks that start-up loads at
  * once (the index screen), with the chunks they import: the browser fetches
@@ -24,18 +42,14 @@ export function startupPreloadPlugin(modules: readonly string[]): Plugin {
         // The app's page only, not the test harness's.
         if (!bundle || ctx.path !== '/index.html') return html
         const chunks = Object.values(bundle).filter((c): c is typeof c & ChunkInfo => c.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const wanted = new Set<string>()
-        const add = (file: string) => {
-          if (wanted.has(file)) return
-          wanted.add(file)
-          for (const dep of byFile.get(file)?.imports ?? []) add(dep)
-        }
-        for (const m of modules) {
-          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(m)))
-          if (!chunk) throw new Error(`no chunk holds ${m}; the start-up preloads need updating`)
-          add(chunk.fileName)
-        }
+        const wanted = withImports(
+          chunks,
+          modules.map((m) => {
+            const chunk = chunks.find((c) => holds(c, [m]))
+            if (!chunk) throw new Error(`no chunk holds ${m}; the start-up preloads need updating`)
+            return chunk
+          }),
+        )
         const links = [...wanted]
           .filter((file) => !html.includes(`/${file}"`))
           .map((file) => `    <link rel="modulepreload" crossorigin href="/${file}">`)
@@ -62,13 +76,7 @@ export function eagerCompilePlugin(modules: readonly string[]): Plugin {
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c): c is typeof c & ChunkInfo & { code: string; map: { mappings: string } | null } => c.type === 'chunk')
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const hinted = new Set<string>()
-        const add = (file: string) => {
-          if (hinted.has(file)) return
-          hinted.add(file)
-          for (const dep of byFile.get(file)?.imports ?? []) add(dep)
-        }
-        for (const chunk of chunks) if (chunk.moduleIds.some((id) => modules.some((m) => id.replaceAll('\\', '/').endsWith(m)))) add(chunk.fileName)
+        const hinted = withImports(chunks, chunks.filter((c) => holds(c, modules)))
         for (const file of hinted) {
           const chunk = byFile.get(file)!
           chunk.code = hint + chunk.code
