@@ -39,6 +39,23 @@ function Rows(props: { vertical: boolean; rows: number }) {
 
 ;(window as any).__vtp = { RenderParagraph }
 const frame = () => new Promise((r) => requestAnimationFrame(r))
+/** A task of its own, after the one that asks for it. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve()
+    channel.port2.postMessage(null)
+  })
+
+// The work of the next frame: from its animation frame callbacks to the end of its task, which
+// runs the style, the layout, the measures after layout (resize observers) and the paint.
+const frameWork = () =>
+  new Promise<number>((resolve) =>
+    requestAnimationFrame(() => {
+      const t0 = performance.now()
+      void nextTask().then(() => resolve(performance.now() - t0))
+    }),
+  )
 
 export async function mount(root: HTMLElement, params: URLSearchParams): Promise<void> {
   ensureMongolFonts()
@@ -46,17 +63,19 @@ export async function mount(root: HTMLElement, params: URLSearchParams): Promise
   await document.fonts.ready
   const vertical = params.get('mode') !== 'horizontal'
   const rows = Number(params.get('rows') ?? 2000)
+  // Outside a frame's task, so that the frame that lays the rows out is the next one.
   await frame()
+  await nextTask()
   const start = performance.now()
   flushSync(() => createRoot(root).render(<Rows vertical={vertical} rows={rows} />))
   const rendered = performance.now()
-  // The layout, then the measures that run after it (and any layout they cause).
+  // The layout, then the two frames after it with the measures that run there (and any layout
+  // they cause). The waits for the frame clock in between are not counted: they would round
+  // every run to whole frames.
   void root.offsetHeight
   const laidOut = performance.now()
-  await frame()
-  void root.offsetHeight
-  await frame()
-  const end = performance.now()
-  document.body.dataset.layoutMs = String(end - start)
-  document.body.dataset.phases = [rendered - start, laidOut - rendered, end - laidOut].map((x) => x.toFixed(0)).join(' ')
+  const first = await frameWork()
+  const second = await frameWork()
+  document.body.dataset.layoutMs = String(laidOut - start + first + second)
+  document.body.dataset.phases = [rendered - start, laidOut - rendered, first, second].map((x) => x.toFixed(0)).join(' ')
 }
