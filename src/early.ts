@@ -4,12 +4,16 @@ import { ensureIconFonts } from './common/fonts/icon_fonts'
 import { ensureMongolFonts } from './common/mongol/fonts'
 import { StorageManager } from './common/manager/storage_manager'
 import { warmJsonWorker } from './common/net/parse_json'
-import { requestEarly, type EarlyRequests } from './common/page/model/early_requests'
+import { firstCovers, requestEarly, type EarlyRequests } from './common/page/model/early_requests'
+import { imageLoader } from './platform/network_image/open_image_cache'
+
+/** How many of the first page's covers download before its views ask for them. */
+const kEarlyCovers = 12
 
 /*
  * The first thing the page runs, before the app's code has even arrived: the JSON
  * worker starts, the stores open, the video tab's page group and first page are
- * asked for, and the splash shows.
+ * asked for, the splash shows, and the first page's covers download once it is in.
  */
 warmJsonWorker()
 
@@ -18,6 +22,10 @@ const requests: Promise<EarlyRequests> = StorageManager.init().then(() => {
   ensureIconFonts()
   ensureMongolFonts()
   showEarlySplash()
+  // The first screen's pictures come in while the app's code starts, not after its first render.
+  void early.firstPage.then((page) => {
+    if (page) for (const url of firstCovers(page, kEarlyCovers)) imageLoader().preload(url)
+  })
   return early
 })
 

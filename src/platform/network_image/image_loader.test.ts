@@ -117,6 +117,42 @@ describe('ImageLoader', () => {
     expect([calls.length, opens()]).toEqual([0, 0])
   })
 
+  it('a preloaded picture is downloaded once; only a view taking it counts as the first picture and opens the cache', async () => {
+    const { loader, cache, calls, open, scheduled } = setup([ok('A', { etag: '"a1"' })])
+    let first = false
+    void loader.firstPicture.then(() => (first = true))
+    loader.preload(url)
+    loader.preload(url)
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
+    expect([calls.length, first, scheduled.length]).toEqual([1, false, 0])
+    expect(await text(await loader.load(url))).toBe('A')
+    await loader.firstPicture
+    expect([calls.length, scheduled.length]).toEqual([1, 1])
+    await open()
+    expect(await cache.get(url)).toMatchObject({ url, eTag: '"a1"' })
+  })
+
+  it.each([
+    ['before a view asks', true],
+    ['while a view waits', false],
+  ])('a preload that fails %s: the view downloads again, then falls back on the disk copy', async (_, settledFirst) => {
+    const { loader, cache, calls } = setup([new Response('busy', { status: 503 }), new TypeError('offline')])
+    await cache.put(url, png('old'), { maxAgeMs: 60_000 })
+    loader.preload(url)
+    if (settledFirst) for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
+    expect(await text(await loader.load(url))).toBe('old')
+    // Only a view's failure falls back on the disk: a failed preload alone is forgotten.
+    expect(calls.length).toBe(settledFirst ? 2 : 1)
+  })
+
+  it('nothing is preloaded once the cache is open, or for a picture without an address', async () => {
+    const { loader, calls } = setup([])
+    loader.preload('')
+    await loader.openCache()
+    loader.preload(url)
+    expect(calls.length).toBe(0)
+  })
+
   it('an eviction asked for while the bytes wait for the cache removes them after they are kept', async () => {
     const { loader, cache, open } = setup([ok('A', { etag: '"a1"' })])
     await loader.load(url)

@@ -12,6 +12,8 @@ export interface ImageLoaderOptions {
   later?: (task: () => void) => void
 }
 
+const asLoadError = (url: string, e: unknown) => (e instanceof ImageLoadError ? e : new ImageLoadError(url, undefined, e))
+
 const whenIdle = (task: () => void) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 })
   else setTimeout(task, 200)
@@ -34,6 +36,8 @@ export class ImageLoader {
   /** Downloads made before the cache opened, until the cache has kept them. */
   private readonly early = new Map<string, Promise<Blob>>()
   private readonly keeping = new Map<string, Promise<unknown>>()
+  /** Downloads started by `preload` that no view has asked for yet. */
+  private readonly preloaded = new Set<string>()
   private openScheduled = false
   private firstIn!: () => void
   /** Settles once the first picture has come in or failed: the first screen is drawn. */
@@ -65,10 +69,32 @@ export class ImageLoader {
   load(url: string): Promise<LoadedImage> {
     // Bytes downloaded before the cache opened are handed out until the cache holds them.
     const recent = this.early.get(url)
+    // The first view of a preloaded picture takes its download as if it had started it.
+    if (recent && this.preloaded.delete(url)) return this.track(url, recent.catch((e: unknown) => this.fromCacheAfterAll(url, asLoadError(url, e))))
     if (recent) return recent.then((blob) => ({ blob }))
     if (this.state === 'open') return this.cache!.getBlob(url).then((blob) => ({ blob }))
     if (this.state === 'unavailable') return Promise.resolve({ url })
-    const loading = this.download(url)
+    return this.track(url, this.download(url))
+  }
+
+  /**
+   * Starts downloading `url` before any view asks for it, for a picture the first screen will
+   * show; the first view to load it takes the bytes. Until a view has, the download counts
+   * for neither `firstPicture` nor the opening of the disk cache, and a failed one is forgotten.
+   * Does nothing once the cache is open.
+   */
+  preload(url: string): void {
+    if (url === '' || this.state !== 'closed' || this.early.has(url)) return
+    const loading = this.download(url, false)
+    this.early.set(url, loading)
+    this.preloaded.add(url)
+    loading.catch(() => {
+      if (this.preloaded.delete(url)) this.early.delete(url)
+    })
+  }
+
+  /** A view's download before the cache opened: handed to parallel loads, and its end opens the cache. */
+  private track(url: string, loading: Promise<Blob>): Promise<LoadedImage> {
     this.early.set(url, loading)
     loading.then(
       () => this.scheduleOpen(),
@@ -87,20 +113,22 @@ export class ImageLoader {
     await cache?.evict(url)
   }
 
-  private async download(url: string): Promise<Blob> {
+  /** The bytes of `url` from the network; a failure falls back on the disk cache unless `fallBack` is false. */
+  private async download(url: string, fallBack = true): Promise<Blob> {
+    const failed = (error: ImageLoadError) => (fallBack ? this.fromCacheAfterAll(url, error) : Promise.reject(error))
     let res: Response
     try {
       // The browser's copy, confirmed by the server: no stale picture, and no second download of an unchanged one.
       res = await this.fetchFn(url, { cache: 'no-cache', credentials: 'omit' })
     } catch (e) {
-      return this.fromCacheAfterAll(url, new ImageLoadError(url, undefined, e))
+      return failed(new ImageLoadError(url, undefined, e))
     }
-    if (res.status !== 200) return this.fromCacheAfterAll(url, new ImageLoadError(url, res.status))
+    if (res.status !== 200) return failed(new ImageLoadError(url, res.status))
     let blob: Blob
     try {
       blob = await res.blob()
     } catch (e) {
-      return this.fromCacheAfterAll(url, new ImageLoadError(url, undefined, e))
+      return failed(new ImageLoadError(url, undefined, e))
     }
     const type = res.headers.get('content-type') ?? ''
     if (type && blob.type !== type) blob = new Blob([blob], { type })

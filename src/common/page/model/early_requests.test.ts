@@ -3,7 +3,7 @@ import { startDemoServer, type DemoServer } from '../../../../server/demo_server
 import { StorageManager } from '../../manager/storage_manager'
 import { captureDebugLog } from '../../../platform/debug_log'
 import { overrideSettings } from '../../../settings'
-import { requestEarly, takeEarlyGroup, takeEarlyPage } from './early_requests'
+import { firstCovers, requestEarly, takeEarlyGroup, takeEarlyPage } from './early_requests'
 import { PageGroupModel } from './page_group_model'
 import { PageModel } from './page_model'
 
@@ -56,6 +56,27 @@ describe('early requests', () => {
     expect(answered).toBe(false)
     await early.answered
     await new PageModel('video_home', 1).initData()
+  })
+
+  it('hands out the first page once it is in, whose covers come in the order of its header and body blocks, each once', async () => {
+    const early = requestEarly('video_index')
+    const page = await early.firstPage
+    takeEarlyGroup('video_index')
+    takeEarlyPage('video_home', 1)
+    const base = server.apiUrl + 'media/cover/'
+    // The header's carousel shows covers 1 to 4; the body's first row 5 to 9 (the footer's lists are not looked at).
+    expect(firstCovers(page!, 6)).toEqual(['01', '02', '03', '04', '05', '06'].map((n) => `${base}cover_${n}.jpg`))
+    const all = firstCovers(page!, 100)
+    expect(new Set(all).size).toBe(all.length)
+    expect(all.every((u) => u.startsWith(base))).toBe(true)
+  })
+
+  it('a failed first page is handed out as none', async () => {
+    server.api.switches.add({ path: 'lirso/page', httpStatus: 500, times: 1 })
+    const early = requestEarly('video_index')
+    expect(await early.firstPage).toBeUndefined()
+    takeEarlyGroup('video_index')
+    takeEarlyPage('video_home', 1)
   })
 
   it.each([

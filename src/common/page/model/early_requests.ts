@@ -1,4 +1,5 @@
 import { QorviApi } from '../../../application/qorvi_video/api/qorvi_api'
+import { coverUrl } from '../../../const/media_helpers'
 import type { Page } from '../entity/page'
 
 /** An early answer older than this is not handed out; its view asks again. */
@@ -24,6 +25,8 @@ export interface EarlyRequests {
   asked: Promise<void>
   /** Settles (never fails) when both answers are in, or when one has failed. */
   answered: Promise<void>
+  /** The first page once it is in; none when it was not asked for or has failed. */
+  firstPage: Promise<Page | undefined>
 }
 
 /**
@@ -45,16 +48,25 @@ export function requestEarly(groupName: string, now = Date.now()): EarlyRequests
     },
     () => ({}),
   )
-  return {
-    asked: asked.then(() => undefined),
-    // A failure reaches the view that takes it; nobody else waits on it.
-    answered: asked.then(({ page }: { page?: Promise<Page> }) =>
-      page?.then(
-        () => undefined,
-        () => undefined,
-      ),
-    ),
+  // A failure reaches the view that takes it; nobody else waits on it.
+  const firstPage = asked.then(({ page }: { page?: Promise<Page> }) => page?.catch(() => undefined))
+  return { asked: asked.then(() => undefined), answered: firstPage.then(() => undefined), firstPage }
+}
+
+/**
+ * The cover addresses of the items a page shows first, in the order of its header and body
+ * blocks, each once, at most `max`: the pictures of its first screen and a little beyond.
+ */
+export function firstCovers(page: Page, max: number): string[] {
+  const urls = new Set<string>()
+  for (const block of [...page.headerBlocks, ...page.bodyBlocks]) {
+    for (const item of block.items) {
+      if (urls.size >= max) return [...urls]
+      const url = coverUrl(item.coverPath)
+      if (url !== '') urls.add(url)
+    }
   }
+  return [...urls]
 }
 
 /** The early answer for a page group, once; none when it was not asked for or is old. */
