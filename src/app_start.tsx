@@ -7,7 +7,6 @@ import { earlySplash } from './application/qorvi_video/pages/splash/early_splash
 import { Router } from './application/qorvi_video/router'
 import { ensureIconFonts } from './common/fonts/icon_fonts'
 import { ensureMongolFonts } from './common/mongol/fonts'
-import { warmInterfaceFonts } from './common/fonts/warm_fonts'
 import { StorageManager } from './common/manager/storage_manager'
 import { Analytics } from './platform/analytics'
 import { debugPrint } from './platform/debug_log'
@@ -26,7 +25,6 @@ export async function main(): Promise<void> {
   if (!root) throw new Error('the page has no #root element')
   ensureIconFonts()
   ensureMongolFonts()
-  warmInterfaceFonts()
   void Router.preloadIndex()
   setMusicServiceRepository(new MusicServiceRepository())
   // Opened by the early script, which also asked for the video tab's answers.

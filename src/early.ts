@@ -1,6 +1,7 @@
 import { PageGroupNames } from './application/qorvi_video/const'
 import { showEarlySplash } from './application/qorvi_video/pages/splash/early_splash'
 import { ensureIconFonts } from './common/fonts/icon_fonts'
+import { warmInterfaceFonts } from './common/fonts/warm_fonts'
 import { ensureMongolFonts } from './common/mongol/fonts'
 import { StorageManager } from './common/manager/storage_manager'
 import { warmJsonWorker } from './common/net/parse_json'
@@ -21,6 +22,8 @@ const requests: Promise<EarlyRequests> = StorageManager.init().then(() => {
   const early = requestEarly(PageGroupNames.video)
   ensureIconFonts()
   ensureMongolFonts()
+  // The interface's fonts and the CJK rules are read while the answers are on their way, not between the app's code and its first render.
+  warmInterfaceFonts()
   showEarlySplash()
   // The first screen's pictures come in while the app's code starts, not after its first render.
   void early.firstPage.then((page) => {
@@ -28,9 +31,6 @@ const requests: Promise<EarlyRequests> = StorageManager.init().then(() => {
   })
   return early
 })
-
-/** Settles when the video tab's first page has been asked for (or there is none to ask for). */
-export const earlyAsked: Promise<void> = requests.then((r) => r.asked)
 
 /** Settles when the video tab's page group and first page are in (or one has failed). */
 export const earlyAnswers: Promise<void> = requests.then((r) => r.answered)

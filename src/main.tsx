@@ -1,19 +1,21 @@
-import { earlyAnswers, earlyAsked } from './early'
+import { earlyAnswers } from './early'
 
 /** The longest the app's code waits for the first screen's answers before it starts. */
 const kAnswersWaitMs = 500
 
 /*
  * The page's script: the early part runs at once (requests, splash); the app's code, which
- * downloads meanwhile, is read once the first page has been asked for, while its answer is
- * on the way, and starts once the first screen's answers are in, or a while later. Read
- * before that second request, its long first run would hold the request up; started before
- * the answers, the first screen would be drawn twice: without them, then with them.
+ * downloads meanwhile, is read once the first screen's answers are in (or a while later),
+ * while the first screen's pictures download, and then starts. Read before the answers,
+ * its long first run would hold up their reading and the pictures' requests: the pictures
+ * would then come in after the first render; started before the answers, the first screen
+ * would be drawn twice: without them, then with them.
  */
 const waited = new Promise<void>((resolve) => setTimeout(resolve, kAnswersWaitMs))
-const appCode = Promise.race([earlyAsked, waited]).then(() => import('./app_start'))
+const answered = Promise.race([earlyAnswers, waited])
+const appCode = answered.then(() => import('./app_start'))
 
-export const started: Promise<void> = Promise.all([appCode, Promise.race([earlyAnswers, waited])])
+export const started: Promise<void> = Promise.all([appCode, answered])
   .then(([m]) => m.start())
   .catch((e: unknown) => {
     // The app's code could not be loaded.

@@ -116,6 +116,20 @@ test.describe('network image with disk cache', () => {
     expect(timing.engineStarts[0]).toBeGreaterThanOrEqual(timing.pictureIn)
   })
 
+  test('pictures downloaded before their views mount are in the first commit, once each; the cache opens only after a view took one', async ({ page }) => {
+    const run = `p${Date.now()}`
+    const a = `${apiUrl()}media/cover/cover_06.jpg?run=${run}`
+    const b = `${apiUrl()}media/cover/cover_07.jpg?run=${run}`
+    await page.goto(harness(`${srcQuery(a, a, b)}&preload=1`))
+    await expect.poll(() => page.evaluate(() => window.__preloaded)).toEqual({ imgsAtFirstCommit: 3, firstBefore: false })
+    await expect(page.locator('[data-state="loaded"]')).toHaveCount(3)
+    const urls = await image(page, a).locator('img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
+    expect(new Set(urls).size).toBe(1)
+    // Kept once the cache opens, without a second download.
+    expect((await rows(page, 2)).map((r) => r.url).sort()).toEqual([a, b])
+    expect(await demoRequests(run)).toHaveLength(2)
+  })
+
   test('without Cache Storage the image loads straight from the network', async ({ page }) => {
     await page.addInitScript(() => Object.defineProperty(window, 'caches', { value: undefined, configurable: true }))
     const src = `${apiUrl()}media/cover/cover_03.jpg`

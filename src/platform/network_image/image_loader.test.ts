@@ -125,11 +125,14 @@ describe('ImageLoader', () => {
     loader.preload(url)
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
     expect([calls.length, first, scheduled.length]).toEqual([1, false, 0])
+    // The bytes are at hand for a view's first frame, until the cache holds them.
+    expect(await loader.downloaded(url)?.text()).toBe('A')
     expect(await text(await loader.load(url))).toBe('A')
     await loader.firstPicture
     expect([calls.length, scheduled.length]).toEqual([1, 1])
     await open()
     expect(await cache.get(url)).toMatchObject({ url, eTag: '"a1"' })
+    expect(loader.downloaded(url)).toBeUndefined()
   })
 
   it.each([

@@ -38,6 +38,8 @@ export class ImageLoader {
   private readonly keeping = new Map<string, Promise<unknown>>()
   /** Downloads started by `preload` that no view has asked for yet. */
   private readonly preloaded = new Set<string>()
+  /** The bytes of the early downloads that have come in, while they are handed out. */
+  private readonly arrived = new Map<string, Blob>()
   private openScheduled = false
   private firstIn!: () => void
   /** Settles once the first picture has come in or failed: the first screen is drawn. */
@@ -65,6 +67,11 @@ export class ImageLoader {
     return this.opening
   }
 
+  /** The bytes of `url` when a download made before the cache opened has come in; a view shows them at once. */
+  downloaded(url: string): Blob | undefined {
+    return this.arrived.get(url)
+  }
+
   /** The picture of `url`; rejects with `ImageLoadError`. Parallel calls share one download. */
   load(url: string): Promise<LoadedImage> {
     // Bytes downloaded before the cache opened are handed out until the cache holds them.
@@ -88,16 +95,22 @@ export class ImageLoader {
     const loading = this.download(url, false)
     this.early.set(url, loading)
     this.preloaded.add(url)
-    loading.catch(() => {
-      if (this.preloaded.delete(url)) this.early.delete(url)
-    })
+    loading.then(
+      (blob) => this.early.get(url) === loading && this.arrived.set(url, blob),
+      () => {
+        if (this.preloaded.delete(url)) this.early.delete(url)
+      },
+    )
   }
 
   /** A view's download before the cache opened: handed to parallel loads, and its end opens the cache. */
   private track(url: string, loading: Promise<Blob>): Promise<LoadedImage> {
     this.early.set(url, loading)
     loading.then(
-      () => this.scheduleOpen(),
+      (blob) => {
+        if (this.early.get(url) === loading) this.arrived.set(url, blob)
+        this.scheduleOpen()
+      },
       () => {
         this.early.delete(url)
         this.scheduleOpen()
@@ -139,6 +152,7 @@ export class ImageLoader {
       .finally(() => {
         this.keeping.delete(url)
         this.early.delete(url)
+        this.arrived.delete(url)
       })
     this.keeping.set(url, keeping)
     return blob

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { imageLoader } from './open_image_cache'
 import { debugPrint } from '../debug_log'
 
@@ -47,11 +47,15 @@ export function picturesShown(): Promise<void> {
 // One object URL per blob while any view shows it: the loop's copies of a cover share one picture to decode.
 const objectUrls = new Map<Blob, { url: string; users: number }>()
 
-function holdObjectUrl(blob: Blob): { url: string; release: () => void } {
+function objectUrlEntry(blob: Blob): { url: string; users: number } {
   let entry = objectUrls.get(blob)
   if (!entry) objectUrls.set(blob, (entry = { url: URL.createObjectURL(blob), users: 0 }))
-  entry.users++
-  const held = entry
+  return entry
+}
+
+function holdObjectUrl(blob: Blob): { url: string; release: () => void } {
+  const held = objectUrlEntry(blob)
+  held.users++
   return {
     url: held.url,
     release: () => {
@@ -71,7 +75,10 @@ const neutralBox = <div style={{ width: '100%', height: '100%', background: 'rgb
  */
 export function NetworkImage(props: NetworkImageProps) {
   const { src } = props
-  const [load, setLoad] = useState<Load>({ state: 'loading' })
+  // Bytes already here (the first screen's, downloaded early) go into the first frame's picture.
+  const [atMount] = useState(() => (src === '' ? undefined : imageLoader().downloaded(src)))
+  const [load, setLoad] = useState<Load>(() => (atMount ? { state: 'ready', url: objectUrlEntry(atMount).url, cached: true } : { state: 'loading' }))
+  const adopt = useRef(atMount !== undefined)
   const [decoded, setDecoded] = useState(false)
   // The address whose bytes did not decode: they are dropped and fetched once more.
   const [refetched, setRefetched] = useState<string | undefined>()
@@ -80,6 +87,13 @@ export function NetworkImage(props: NetworkImageProps) {
   useEffect(() => {
     let cancelled = false
     let release: (() => void) | undefined
+    if (adopt.current) {
+      // The first run keeps what the first render showed; the loader learns that a view took it.
+      adopt.current = false
+      release = holdObjectUrl(atMount!).release
+      imageLoader().load(src).catch(() => undefined)
+      return () => release?.()
+    }
     setDecoded(false)
     // No address, nothing to ask for.
     if (src === '') return setLoad({ state: 'error' })
