@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react'
 import type { EdgeInsets } from '../../common/mongol/nav/indicator_painter'
 import type { FocusNode } from '../../platform/focus_node'
 import { DocumentBlock, type DocumentLine } from '../document'
@@ -8,6 +8,7 @@ import { FolioHeading, FolioParagraph, RawFolioLine, paddingCss } from './folio_
 import type { FolioMode } from './folio_mode'
 import { useFolioScope } from './folio_scope_access'
 import type { FolioImageDelegate } from './image_delegate'
+import { afterPaint } from './after_paint'
 import { InputConnectionController } from './input_connection_controller'
 import { FolioSelectionOverlay } from './folio_selection_overlay'
 import { materialTextSelectionControls } from './selection_controls'
@@ -75,10 +76,12 @@ function OverlayView(props: { controller: FolioController }) {
   useEffect(() => {
     const controller = props.controller
     const context = scope.renderContext
-    controller.addListener(rebuild)
+    // The handles and toolbar follow an edit once its frame shows; the line boxes already notify after a frame.
+    const onController = () => afterPaint(rebuild)
+    controller.addListener(onController)
     context.addListener(rebuild)
     return () => {
-      controller.removeListener(rebuild)
+      controller.removeListener(onController)
       context.removeListener(rebuild)
     }
   }, [props.controller, scope])
@@ -125,6 +128,10 @@ export function FolioEditableText(props: FolioEditableTextProps) {
     if (focusNode.hasFocus) bridge.openConnection(controller.plainTextEditingValue(), scroller.current ?? undefined)
     else scope.focusScope.requestFocus(focusNode)
   }
+  // With the connection open, an edit's request only shows the keyboard again: nothing in the edit's frame waits for it.
+  const [requestKeyboardAfterPaint] = useState(() => () => {
+    if (latest.current.mode.allowsEditing && bridge.hasConnection) requestKeyboard()
+  })
 
   // The focus node stands for the scroller's DOM focus.
   useLayoutEffect(() => {
@@ -139,7 +146,10 @@ export function FolioEditableText(props: FolioEditableTextProps) {
     const controller = props.controller
     const onChange = () => {
       const { mode, focusNode } = latest.current
-      if (mode.allowsEditing && controller.lastEditSource === 'local') requestKeyboard()
+      if (mode.allowsEditing && controller.lastEditSource === 'local') {
+        if (bridge.hasConnection && focusNode.hasFocus) afterPaint(requestKeyboardAfterPaint)
+        else requestKeyboard()
+      }
       bridge.updateRemoteValue(controller.plainTextEditingValue())
       scope.caretTimer.startOrStop(focusNode, controller.selection)
       if (!sameNodes(controller.document.root.children, shown.current)) rebuild()

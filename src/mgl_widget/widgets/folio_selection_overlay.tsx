@@ -250,20 +250,24 @@ export function SelectionHandleDriver(props: { position: HandlePosition; selecti
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const stored = useRef(scope.selection)
   const drag = useRef<Point | undefined>(undefined)
+  // Hidden controls stay hidden while the caret moves (typing): no build for them.
+  const hidden = useRef(false)
+  const overlay = props.selectionOverlay
 
   useEffect(() => {
     stored.current = scope.selection
     const onScope = () => {
       if (scope.selection.equals(stored.current)) return
       stored.current = scope.selection
+      if (hidden.current && overlay.shouldHideControls) return
       rebuild()
     }
     scope.addListener(onScope)
     return () => scope.removeListener(onScope)
-  }, [scope])
+  }, [scope, overlay])
 
-  const overlay = props.selectionOverlay
-  if (overlay.shouldHideControls) return null
+  hidden.current = overlay.shouldHideControls
+  if (hidden.current) return null
   const selection = scope.selection
   const offset = props.position === 'base' ? selection.baseOffset : selection.extentOffset
   const box = lineBoxes(scope).boxForTextOffset(offset)

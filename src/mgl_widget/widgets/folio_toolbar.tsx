@@ -22,13 +22,14 @@ import type { SvgIconComponent } from '@mui/icons-material'
 import { useTheme } from '@mui/material/styles'
 import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react'
 import { cssOfTextStyle } from '../../common/model/mui_theme'
-import { AnimationController, addPostFrameCallback } from '../../platform/animation'
+import { AnimationController } from '../../platform/animation'
 import { FadeTransition } from '../../platform/animation/fade_transition'
 import { cssColor, type Color } from '../../platform/color'
 import { Material } from '../../platform/material_surface'
 import { mergeTextStyle, type TextStyle } from '../../platform/text_style'
 import type { TextSelection } from '../../platform/text_input/text_editing_value'
 import { StyleAttribute, type AttributeKey, type AttributeScope } from '../document'
+import { afterPaint } from './after_paint'
 import { FolioTheme, useFolioTheme } from './folio_theme'
 import type { FolioScope } from './folio_scope'
 import type { FolioThemeData } from './theme'
@@ -518,13 +519,12 @@ export function useFolioToolbarHandOver(scope: FolioScope, host: ToolbarHost, th
   })
 
   useEffect(() => {
+    // The buttons' states follow the selection once the frame of its change shows.
+    const rebuildShown = () => key.current?.current?.markNeedsRebuild()
     const onScope = () => {
       if (scope.focusOwner === 'none') hide()
       else if (!key.current) show()
-      else {
-        const shown = key.current
-        addPostFrameCallback(() => shown.current?.markNeedsRebuild())
-      }
+      else afterPaint(rebuildShown)
     }
     scope.addListener(onScope)
     if (scope.focusOwner !== 'none' && !key.current) show()
