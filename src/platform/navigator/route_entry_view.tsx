@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react'
+import { TickerMode } from '../animation/ticker_mode'
 import type { HeroRegistry } from './hero_registry'
 import type { NavigatorState, RouteEntry } from './navigator_state'
 import { EntryContext, type EntryScope } from './navigator_scope'
@@ -44,7 +45,10 @@ export const RouteEntryView = memo(function RouteEntryView({ entry, above, navig
       {/* The screen on top is the page's main content; the ones below are inert. */}
       <div ref={inner} role={isCurrent ? 'main' : undefined} style={fill}>
         <EntryContext.Provider value={scope}>
-          <Page route={route} />
+          {/* A covered screen's animations stand until it shows again. */}
+          <TickerMode enabled={!hidden}>
+            <Page route={route} />
+          </TickerMode>
         </EntryContext.Provider>
       </div>
     </div>
