@@ -57,7 +57,9 @@ export function DurationProgressBar() {
     const textColor = theme.palette.text.secondary
     return {
       text: { color: textColor, fontVariantNumeric: 'tabular-nums', flex: '0 0 auto' },
-      slider: { flex: 1, color: alpha(textColor, 0.75), '& .MuiSlider-rail': { color: alpha(theme.palette.text.disabled, 0.3), opacity: 1 } },
+      // The hidden input takes the value each second: contained and placed (not left at its static
+      // position), it is laid out alone.
+      slider: { flex: 1, color: alpha(textColor, 0.75), '& .MuiSlider-rail': { color: alpha(theme.palette.text.disabled, 0.3), opacity: 1 }, '& input': { contain: 'strict', top: 0, left: 0 } },
     }
   }, [theme])
   const text = (ms: number) => <TimeText text={none ? '00:00' : getTimeStamp(ms)} sx={styles.text} />
@@ -112,17 +114,48 @@ const SeekSlider = memo(function SeekSlider(props: SeekSliderProps) {
 /**
  * The elapsed time of a playing song. It counts on by itself, writing its
  * text at each new second rather than being built again; `onSecond` hears
- * each position shown.
+ * each position shown. Meanwhile its text is a block of the size its box
+ * has for a text of that length, its layout contained, so a new second
+ * lays out that block alone.
  */
 function Elapsed(props: { state: PlaybackState; style: SxProps<Theme>; onSecond: (ms: number) => void }) {
   const text = useRef<HTMLSpanElement>(null)
   const { state, onSecond } = props
+  const fitBox = useRef<((force: boolean) => void) | undefined>(undefined)
+  useLayoutEffect(() => {
+    const element = text.current
+    const box = element?.parentElement
+    if (!element || !box) return
+    let fixedFor = -1
+    // Digits are all as wide (tabular figures): a text of the same length takes the same box.
+    const fit = (force: boolean) => {
+      const length = element.textContent?.length ?? 0
+      if (!force && length === fixedFor) return
+      fixedFor = length
+      const style = element.style
+      style.display = style.width = style.height = style.contain = ''
+      const size = box.getBoundingClientRect()
+      style.display = 'block'
+      style.width = `${size.width}px`
+      style.height = `${size.height}px`
+      style.contain = 'strict'
+    }
+    fitBox.current = fit
+    let live = true
+    // A font that arrives later may change the width.
+    if (document.fonts && document.fonts.status !== 'loaded') void document.fonts.ready.then(() => live && fit(true))
+    return () => {
+      live = false
+      fitBox.current = undefined
+    }
+  }, [])
   // Written before the first paint, so the time never shows empty.
   useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined
     const tick = () => {
       const position = PlaybackStateExt.positionWithOffset(state)
       if (text.current) text.current.textContent = getTimeStamp(position)
+      fitBox.current?.(false)
       onSecond(Math.round(position))
       timer = setTimeout(tick, 1000 - (((position % 1000) + 1000) % 1000) + 2)
     }
