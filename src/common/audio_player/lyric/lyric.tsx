@@ -111,13 +111,14 @@ export function Lyric(props: LyricProps) {
       {/* The lines take no pointer: the view under them does, so lines moving under a resting mouse change no hover. */}
       <div ref={column} data-testid="lyric-lines" style={{ position: 'absolute', left: 0, top: 0, width: '100%', willChange: 'transform', pointerEvents: 'none' }}>
         {lines}
+        {/* In the column, so that its glide moves the highlight too. */}
+        <div
+          ref={highlight}
+          data-testid="lyric-highlight"
+          aria-hidden="true"
+          style={{ ...lineStyle, position: 'absolute', left: 0, top: 0, color: props.highlight ?? '#F44336', visibility: 'hidden', willChange: 'transform', pointerEvents: 'none' }}
+        />
       </div>
-      <div
-        ref={highlight}
-        data-testid="lyric-highlight"
-        aria-hidden="true"
-        style={{ ...lineStyle, position: 'absolute', left: 0, top: 0, color: props.highlight ?? '#F44336', visibility: 'hidden', willChange: 'transform', pointerEvents: 'none' }}
-      />
       <span
         ref={measure}
         aria-hidden="true"

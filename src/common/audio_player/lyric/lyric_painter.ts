@@ -5,9 +5,9 @@ import { clampOffset, computeScrollTo, highlightRows, lineTops, rowSweep } from 
 /** The elements the painter draws into; the view makes them. */
 export interface LyricElements {
   view: HTMLElement
-  /** Holds one element per line, in order. */
+  /** Holds one element per line, in order, and then the highlight, which moves with it. */
   column: HTMLElement
-  /** Holds the highlighted copies of the current line, one clipping window per row; styled as a line. */
+  /** Holds one clipping window per row of the current line, each with a highlighted copy of the lines; styled as a line. */
   highlight: HTMLElement
   /** An unwrapped copy of the current line, to measure its one-row width and height. */
   measure: HTMLElement
@@ -42,11 +42,14 @@ interface Glide {
  * Lays the lyric's lines out at the view's width and places them: the
  * offset, the current line and its sung fraction. Line heights are read
  * when the width or the lyric changes; later paints only write transforms.
- * The sung part of each row is a window (overflow hidden) moved right to
- * the sung edge, with a copy of the line inside moved back by as much.
- * A line's sweep and the glide to a new line are web animations of those
- * transforms, so the compositor runs them and the main thread does nothing
- * per frame; what they show at a time is known here from their timing.
+ * The highlight sits in the column on the current line, so the column's
+ * glide moves both. The sung part of each row is a window (overflow hidden)
+ * moved right to the sung edge, holding a highlighted copy of all the lines
+ * moved back by as much and up to the row: a change of line changes no text
+ * and lays nothing out. A line's sweep and the glide to a new line are web
+ * animations of those transforms, kept from line to line with new keyframes,
+ * so the compositor runs them and the main thread does nothing per frame;
+ * what they show at a time is known here from their timing.
  */
 export class LyricPainter {
   private heights: number[] = []
@@ -56,12 +59,19 @@ export class LyricPainter {
   private fraction = -1
   /** Every line's width and height laid out as one row, read with the line heights. */
   private rows: { width: number; height: number }[] = []
-  /** The line the highlight's windows are made for. */
+  /** Every line's top in the column as laid out, read with the line heights. */
+  private laidTops: number[] = []
+  /** The line the highlight's windows are placed for. */
   private windowsFor = -1
+  /** The width the windows and copies are made for. */
+  private windowsWidth = -1
   private sweep: Sweep | undefined
+  /** Per window, the window's and its copy's animations, kept from line to line. */
   private sweepAnimations: Animation[] = []
   private glide: Glide | undefined
-  private glideAnimations: Animation[] = []
+  private glideAnimation: Animation | undefined
+  /** The transform last written to each element, so that an unchanged one is not written again. */
+  private readonly written = new WeakMap<HTMLElement, string>()
   private muted = false
   currentLine = 0
   /** −1 until the first layout. */
@@ -120,10 +130,14 @@ export class LyricPainter {
     const { view, column } = this.elements
     const width = view.clientWidth
     this.viewHeight = view.clientHeight
-    if (width !== this.width || this.heights.length !== column.children.length) {
+    const lines = this.lineElements()
+    if (width !== this.width || this.heights.length !== lines.length) {
       this.stopGlide()
       this.width = width
-      this.heights = Array.from(column.children, (c) => Math.ceil((c as HTMLElement).getBoundingClientRect().height))
+      const top = column.getBoundingClientRect().top
+      const boxes = lines.map((l) => l.getBoundingClientRect())
+      this.heights = boxes.map((b) => Math.ceil(b.height))
+      this.laidTops = boxes.map((b) => b.top - top)
       this.totalHeight = this.heights.reduce((a, b) => a + b, 0)
       const measure = this.elements.measure
       this.rows = Array.from({ length: this.lyric.size }, (_, i) => {
@@ -133,6 +147,7 @@ export class LyricPainter {
       })
       this.scroll = clampOffset(this.scroll, this.totalHeight)
       this.windowsFor = -1
+      this.windowsWidth = -1
     }
     this.paint()
   }
@@ -141,7 +156,7 @@ export class LyricPainter {
   paint(): void {
     if (this.totalHeight === -1) return
     const tops = lineTops(this.scroll, this.viewHeight, this.heights)
-    this.elements.column.style.transform = `translate3d(0, ${tops[0] ?? 0}px, 0)`
+    this.write(this.elements.column, `translate3d(0, ${tops[0] ?? 0}px, 0)`)
     this.paintHighlight(tops[this.currentLine])
   }
 
@@ -150,33 +165,26 @@ export class LyricPainter {
     if (this.totalHeight === -1) return
     const now = performance.now()
     const from = this.offsetScroll
-    this.cancel(this.glideAnimations)
     this.scroll = clampOffset(target, this.totalHeight)
     this.glide = { from, to: this.scroll, at: now, ms }
     this.paint()
-    if (typeof this.elements.column.animate !== 'function') return
-    const first = (offset: number) => lineTops(offset, this.viewHeight, this.heights)[0] ?? 0
-    const before = this.heights.slice(0, this.currentLine).reduce((a, b) => a + b, 0)
-    const moves: [HTMLElement, number][] = [
-      [this.elements.column, 0],
-      [this.elements.highlight, before],
-    ]
+    const column = this.elements.column
+    if (typeof column.animate !== 'function') return
+    const at = (offset: number) => `translate3d(0, ${lineTops(offset, this.viewHeight, this.heights)[0] ?? 0}px, 0)`
     const end = ms / (ms + holdMs)
-    for (const [element, below] of moves) {
-      const at = (offset: number) => `translate3d(0, ${first(offset) + below}px, 0)`
-      const frames: Keyframe[] = [
-        { offset: 0, transform: at(from), easing: glideEasing },
-        { offset: end, transform: at(this.scroll) },
-        { offset: 1, transform: at(this.scroll) },
-      ]
-      this.glideAnimations.push(this.start(element, frames, { duration: ms + holdMs }, 0))
-    }
+    const frames: Keyframe[] = [
+      { offset: 0, transform: at(from), easing: glideEasing },
+      { offset: end, transform: at(this.scroll) },
+      { offset: 1, transform: at(this.scroll) },
+    ]
+    this.glideAnimation = this.reuse(this.glideAnimation, column, frames, { duration: ms + holdMs }, 0, true)
   }
 
   /** Leaves the offset where a running glide shows it now. */
   stopGlide(): void {
     // An ended glide still holds its end: it goes too, so that the offset written shows.
-    this.cancel(this.glideAnimations)
+    this.glideAnimation?.cancel()
+    this.glideAnimation = undefined
     if (!this.glide) return
     this.scroll = this.offsetScroll
     this.glide = undefined
@@ -185,12 +193,10 @@ export class LyricPainter {
 
   /** Sweeps the current line from share `from`, the whole line taking `fullMs`; stands while not `playing`. */
   runSweep(from: number, fullMs: number, playing: boolean): void {
-    this.cancel(this.sweepAnimations)
     this.fraction = from
     this.sweep = { from, at: performance.now(), fullMs, playing }
-    // New windows for the line start their animations as they are made.
     this.paintHighlight()
-    if (this.sweepAnimations.length === 0) this.animateSweep()
+    this.animateSweep()
   }
 
   /** Stops or restarts a sweep where it stands. */
@@ -210,7 +216,7 @@ export class LyricPainter {
 
   /** Ends every animation, leaving what it would show at its end. */
   dispose(): void {
-    this.cancel(this.glideAnimations)
+    this.stopGlideAnimation()
     this.cancel(this.sweepAnimations)
     this.glide = undefined
     this.sweep = undefined
@@ -226,7 +232,7 @@ export class LyricPainter {
   private follow(): void {
     const now = performance.now()
     const glide = this.glide
-    if (glide) for (const a of this.glideAnimations) this.place(a, now - glide.at, true)
+    if (glide && this.glideAnimation) this.place(this.glideAnimation, now - glide.at, true)
     const sweep = this.sweep
     if (sweep) for (const a of this.sweepAnimations) this.place(a, this.lineGradientPercent * sweep.fullMs, sweep.playing)
   }
@@ -238,41 +244,75 @@ export class LyricPainter {
     else animation.pause()
   }
 
-  private start(element: HTMLElement, keyframes: Keyframe[], timing: KeyframeAnimationOptions, time: number, running = true): Animation {
-    const animation = element.animate(keyframes, timing)
-    // A replaced animation is cancelled, which rejects `finished`; nobody waits for it.
-    animation.finished.catch(() => undefined)
+  /**
+   * `animation` with new keyframes and timing, placed at `time`; a new one
+   * when there is none. Kept animations go on where they stand on the
+   * compositor rather than waiting a frame for a new one to start there.
+   */
+  private reuse(animation: Animation | undefined, element: HTMLElement, keyframes: Keyframe[], timing: OptionalEffectTiming & { duration: number }, time: number, running: boolean): Animation {
+    const effect = animation?.effect
+    if (animation && effect instanceof KeyframeEffect && animation.playState !== 'idle') {
+      effect.setKeyframes(keyframes)
+      effect.updateTiming(timing)
+    } else {
+      animation = element.animate(keyframes, timing)
+      // A replaced animation is cancelled, which rejects `finished`; nobody waits for it.
+      animation.finished.catch(() => undefined)
+    }
     this.place(animation, time, running)
     return animation
+  }
+
+  private stopGlideAnimation(): void {
+    this.glideAnimation?.cancel()
+    this.glideAnimation = undefined
+  }
+
+  /** Writes `transform` to `element` unless it is the one written last. */
+  private write(element: HTMLElement, transform: string): void {
+    if (this.written.get(element) === transform) return
+    this.written.set(element, transform)
+    element.style.transform = transform
+  }
+
+  private lineElements(): HTMLElement[] {
+    return Array.from(this.elements.column.children).filter((c) => c !== this.elements.highlight) as HTMLElement[]
   }
 
   private cancel(animations: Animation[]): void {
     for (const a of animations.splice(0)) a.cancel()
   }
 
-  /** One animation per window and per copy, over the line's whole 0 … 1, placed at the sweep's share. */
+  /** One animation per window and per copy, over the line's whole 0 … 1, placed at the sweep's share; the last line's are kept. */
   private animateSweep(): void {
-    this.cancel(this.sweepAnimations)
     const sweep = this.sweep
     if (!sweep || this.windowsFor !== this.currentLine || typeof this.elements.highlight.animate !== 'function') return
     const row = this.rows[this.currentLine] ?? { width: 0, height: 0 }
     const width = this.width
     const windows = this.elements.highlight.children
-    const timing: KeyframeAnimationOptions = { duration: sweep.fullMs + holdMs, easing: 'linear', fill: 'both' }
+    const timing = { duration: sweep.fullMs + holdMs, easing: 'linear', fill: 'both' } as const
     const time = this.lineGradientPercent * sweep.fullMs
     const end = sweep.fullMs / (sweep.fullMs + holdMs)
+    const animations: Animation[] = []
     for (let k = 0; k < windows.length; k++) {
       const stops = rowSweep(row.width, width, k)
       const pane = windows[k] as HTMLElement
-      const frames = (x: (edge: number) => number) => {
-        const at = stops.map((s) => ({ offset: s.offset * end, transform: `translate3d(${x(s.edge)}px, 0, 0)` }))
+      const up = this.copyTop(k, row)
+      const frames = (x: (edge: number) => number, y: number) => {
+        const at = stops.map((s) => ({ offset: s.offset * end, transform: `translate3d(${x(s.edge)}px, ${y}px, 0)` }))
         return [...at, { offset: 1, transform: at[at.length - 1].transform }]
       }
-      this.sweepAnimations.push(
-        this.start(pane, frames((edge) => edge - width), timing, time, sweep.playing),
-        this.start(pane.firstChild as HTMLElement, frames((edge) => width - edge), timing, time, sweep.playing),
+      animations.push(
+        this.reuse(this.sweepAnimations[2 * k], pane, frames((edge) => edge - width, 0), timing, time, sweep.playing),
+        this.reuse(this.sweepAnimations[2 * k + 1], pane.firstChild as HTMLElement, frames((edge) => width - edge, up), timing, time, sweep.playing),
       )
     }
+    this.sweepAnimations = animations
+  }
+
+  /** Where the copy in window `k` stands so that row `k` of the current line shows in it. */
+  private copyTop(k: number, row: { height: number }): number {
+    return -((this.laidTops[this.currentLine] ?? 0) + k * row.height)
   }
 
   private paintHighlight(top?: number): void {
@@ -287,9 +327,8 @@ export class LyricPainter {
     }
     const row = this.rows[line] ?? { width: 0, height: 0 }
     const made = this.windowsFor !== line
-    if (made) this.makeWindows(line, row)
-    highlight.style.visibility = 'visible'
-    highlight.style.transform = `translate3d(0, ${y}px, 0)`
+    if (made) this.placeWindows(line, row)
+    if (highlight.style.visibility !== 'visible') highlight.style.visibility = 'visible'
     // Under a sweep the windows' own styles stand at its start; its animations show the rest.
     const width = this.width
     const sung = highlightRows(row.width, row.height, this.sweep ? this.sweep.from : this.lineGradientPercent, width)
@@ -298,35 +337,49 @@ export class LyricPainter {
       // A row not reached yet has its edge at 0: the text starts right of it.
       const edge = Math.min(width, Math.max(0, sung[k]?.right ?? 0))
       const pane = windows[k] as HTMLElement
-      pane.style.transform = `translate3d(${edge - width}px, 0, 0)`
-      ;(pane.firstChild as HTMLElement).style.transform = `translate3d(${width - edge}px, 0, 0)`
+      this.write(pane, `translate3d(${edge - width}px, 0, 0)`)
+      this.write(pane.firstChild as HTMLElement, `translate3d(${width - edge}px, ${this.copyTop(k, row)}px, 0)`)
     }
     if (made && this.sweep) this.animateSweep()
   }
 
-  /** One window per row the line takes at the view's width, each holding the whole line; the last line's windows are reused. */
-  private makeWindows(line: number, row: { width: number; height: number }): void {
+  /**
+   * Puts the highlight on `line`, one window per row the longest line takes
+   * at the view's width, each holding a copy of every line (made once per
+   * width); the windows below the line's rows show nothing.
+   */
+  private placeWindows(line: number, row: { width: number; height: number }): void {
     const { highlight } = this.elements
-    const text = this.lyric.at(line).line
-    const count = highlightRows(row.width, row.height, 1, this.width).length
-    this.cancel(this.sweepAnimations)
-    while (highlight.children.length > count) highlight.lastElementChild!.remove()
-    for (let k = 0; k < count; k++) {
-      let pane = highlight.children[k] as HTMLElement | undefined
-      if (!pane) {
-        pane = document.createElement('div')
+    this.write(highlight, `translate3d(0, ${this.heights.slice(0, line).reduce((a, b) => a + b, 0)}px, 0)`)
+    if (this.windowsWidth !== this.width) {
+      this.cancel(this.sweepAnimations)
+      const count = Math.max(1, ...this.rows.map((r) => highlightRows(r.width, r.height, 1, this.width).length))
+      const lines = this.lineElements()
+      const panes = Array.from({ length: count }, () => {
+        const pane = document.createElement('div')
         pane.style.cssText = 'position:absolute;left:0;width:100%;overflow:hidden;will-change:transform'
         const copy = document.createElement('div')
-        copy.style.cssText = 'position:absolute;left:0;will-change:transform'
+        copy.style.cssText = `position:absolute;left:0;top:0;width:${this.width}px;will-change:transform`
+        for (const l of lines) {
+          const c = l.cloneNode(true) as HTMLElement
+          // The copy's lines take the highlight's colour and are no lines of the lyric.
+          c.removeAttribute('data-testid')
+          c.style.color = ''
+          copy.append(c)
+        }
         pane.append(copy)
-        highlight.append(pane)
-      }
-      pane.style.top = `${k * row.height}px`
-      pane.style.height = `${row.height}px`
-      const copy = pane.firstChild as HTMLElement
-      copy.style.top = `${-k * row.height}px`
-      copy.style.width = `${this.width}px`
-      if (copy.textContent !== text) copy.textContent = text
+        return pane
+      })
+      highlight.replaceChildren(...panes)
+      this.windowsWidth = this.width
+    }
+    const windows = highlight.children
+    for (let k = 0; k < windows.length; k++) {
+      const pane = windows[k] as HTMLElement
+      const top = `${k * row.height}px`
+      const height = `${row.height}px`
+      if (pane.style.top !== top) pane.style.top = top
+      if (pane.style.height !== height) pane.style.height = height
     }
     this.windowsFor = line
   }
