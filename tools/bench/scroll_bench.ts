@@ -1,7 +1,11 @@
 /*
  * Main-thread time per frame while the video tab scrolls, in Chromium at 4x
- * CPU throttling and device pixel ratio 3, for a touch fling and for the
+ * CPU throttling and device pixel ratio 3, for touch flings and for the
  * wheel; prints the 95th percentile and the median of each.
+ *
+ * The touch flings are strokes of touch events: a synthesized touch scroll
+ * gesture does not move the list in headless Chromium (its pointers move,
+ * the page stays put).
  *
  *   npx vite build && npx tsx tools/bench/scroll_bench.ts [--runs N] [--dir dist] [--vs OTHER_DIR]
  *
@@ -47,6 +51,25 @@ async function openVideoTab(page: Page, appUrl: string): Promise<void> {
   await page.waitForTimeout(1500)
 }
 
+/**
+ * A finger put down at (x, y), moved by dy at `speed` px/s in steps 16 ms apart and lifted.
+ * The steps are sent without waiting for each one's answer, which comes only after a frame.
+ */
+async function touchStroke(cdp: CDPSession, x: number, y: number, dy: number, speed: number): Promise<void> {
+  const stepMs = 16
+  const steps = Math.max(1, Math.round(((Math.abs(dy) / speed) * 1000) / stepMs))
+  const sent: Promise<unknown>[] = []
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  const t0 = performance.now()
+  for (let i = 1; i <= steps; i++) {
+    const wait = t0 + i * stepMs - performance.now()
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait))
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] }))
+  }
+  await Promise.all(sent)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 /** Scrolls the page list down and back up, by touch or by wheel, and returns the main thread's time per frame in ms. */
 async function scrollFrames(page: Page, cdp: CDPSession, mode: Mode): Promise<number[]> {
   const list = await page.locator('[data-index-tab="0"] [data-testid="smart-refresher"]').boundingBox()
@@ -60,17 +83,20 @@ async function scrollFrames(page: Page, cdp: CDPSession, mode: Mode): Promise<nu
   const x = list.x + list.width / 2
   const y = list.y + list.height / 2
   for (const distance of [-1200, 1200]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x,
-      y,
-      yDistance: distance,
-      xDistance: 0,
-      speed: 1200,
-      gestureSourceType: mode === 'touch' ? 'touch' : 'mouse',
-      repeatCount: 1,
-      ...(mode === 'touch' ? { preventFling: false } : {}),
-    })
+    if (mode === 'touch') {
+      // Two strokes of the finger, each let go at speed, so the list flings on after it.
+      for (const _ of [0, 1]) {
+        const stroke = Math.sign(distance) * Math.min(560, list.height - 120)
+        await touchStroke(cdp, x, y - stroke / 2, stroke, 1200)
+        await page.waitForTimeout(150)
+      }
+    } else {
+      await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: distance, xDistance: 0, speed: 1200, gestureSourceType: 'mouse', repeatCount: 1 })
+    }
     await page.waitForTimeout(400)
+    // A gesture that moved nothing would time a page standing still.
+    const top = await page.locator('[data-index-tab="0"] [data-testid="smart-refresher"]').evaluate((el) => el.scrollTop)
+    if (distance < 0 && top < 600) throw new Error(`the ${mode} scroll moved the list to ${top} px only`)
   }
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
   await cdp.send('Tracing.end')
