@@ -131,6 +131,42 @@ test('tapping a far tab moves the underline straight to it in proportion, restyl
   expect(await stripScroll(page)).toBeCloseTo(4.5 * 56 - 187, 0)
 })
 
+const setColors = (page: Page, label: number, unselected: number, indicator: number) =>
+  page.evaluate(([l, u, i]) => (window as unknown as { __setTabColors: (l: number, u: number, i: number) => void }).__setTabColors(l, u, i), [label, unselected, indicator])
+
+test.describe('new colours', () => {
+  test('at rest: the selected label, the others and the underline all take them', async ({ page }) => {
+    await open(page, '&tabs=8&index=2')
+    await setColors(page, 0xff2196f3, 0xff4caf50, 0xffe91e63)
+    await expect.poll(() => labelLooks(page)).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((i) => (i === 2 ? '18px rgb(33, 150, 243)' : '13px rgb(76, 175, 80)')))
+    await expect(page.getByTestId('tab-indicator')).toHaveCSS('background-color', 'rgb(233, 30, 99)')
+  })
+
+  test('mid-change: the two moving labels blend the new colours, and end on them', async ({ page }) => {
+    await page.clock.install()
+    await page.clock.pauseAt(new Date('2030-01-01T00:00:00Z'))
+    await open(page, '&tabs=12')
+    await page.clock.runFor(100)
+    await page.locator('[data-tab-index="4"]').click()
+    await page.clock.runFor(96)
+    expect((await controllerState(page)).changing).toBe(true)
+    // The clock stands: the labels change with the colours alone.
+    await setColors(page, 0xff0000ff, 0xffff0000, 0xff00ff00)
+    await expect.poll(async () => (await labelLooks(page))[1]).toBe('13px rgb(255, 0, 0)')
+    const rgb = (look: string) => look.match(/rgb\((\d+), (\d+), (\d+)\)/)!.slice(1).map(Number)
+    const mid = await labelLooks(page)
+    for (const t of [0, 4]) {
+      const [r, g, b] = rgb(mid[t])
+      // Between the new red and the new blue: none of the old greys or black.
+      expect([r + b, g], `tab ${t}: ${mid[t]}`).toEqual([255, 0])
+      expect(r > 0 && b > 0, `tab ${t}: ${mid[t]}`).toBe(true)
+    }
+    await page.clock.runFor(400)
+    const after = await labelLooks(page)
+    expect([after[0], after[4], after[5]]).toEqual(['13px rgb(255, 0, 0)', '18px rgb(0, 0, 255)', '13px rgb(255, 0, 0)'])
+  })
+})
+
 test('dragging the pages halfway puts the underline and the strip halfway; letting go selects the next tab', async ({ page }) => {
   await open(page, '&tabs=12&index=5')
   const view = await box(page, '[data-testid=tab-bar-view]')

@@ -1,12 +1,13 @@
 import { useDisposeOnRemoval } from '../../../platform/use_dispose_on_removal'
 import ButtonBase from '@mui/material/ButtonBase'
 import { useTheme } from '@mui/material/styles'
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react'
 import type { TickerProvider } from '../../../platform/animation/ticker'
 import { useTickerProvider } from '../../../platform/animation/ticker_mode'
-import { cssColor, type Color } from '../../../platform/color'
+import { cssColor, withAlpha, type Color } from '../../../platform/color'
 import { DefaultTextStyle, useTextDirection } from '../../../platform/default_text_style'
 import { useMaterialColor } from '../../../platform/material_surface'
+import { ChangeNotifier } from '../../../platform/change_notifier'
 import { useListenable } from '../../../platform/provider'
 import { ScrollAnimator } from '../../../platform/scroll_animator'
 import { useTabController } from '../../../platform/tabs/default_tab_controller'
@@ -41,11 +42,48 @@ export function Tab(props: { text: string }) {
   )
 }
 
-/** Gives its subtree the label style and colour of a tab at the animation's value. */
-function _TabStyle(props: { animation: ValueListenable; selected: boolean; styles: TabLabelStyles; children?: ReactNode }) {
-  const { animation } = props
+/**
+ * The bar's label colours, for the tabs caught between two looks. A tab at rest takes its
+ * colour from the bar's CSS variables, so a new colour changes no tab's render.
+ */
+class LabelColors extends ChangeNotifier {
+  version = 0
+
+  constructor(
+    public on: Color,
+    public off: Color,
+  ) {
+    super()
+  }
+
+  set(on: Color, off: Color): void {
+    if (on === this.on && off === this.off) return
+    this.on = on
+    this.off = off
+    this.version++
+    this.notifyListeners()
+  }
+}
+
+const kOnVar = '--mgl-tab-label-color'
+const kOffVar = '--mgl-tab-unselected-label-color'
+
+/**
+ * Gives its subtree the label style of a tab at the animation's value. Its colour is the
+ * one the element above already shows (the selected or the unselected colour variable,
+ * as `shown` says) when the look is that one; else the colour is written into the style.
+ */
+function _TabStyle(props: { animation: ValueListenable; selected: boolean; shown: 'on' | 'off'; styles: TabLabelStyles; colors: LabelColors; children?: ReactNode }) {
+  const { animation, colors } = props
   const v = useListenable(animation, () => animation.value)
-  const style = tabLabelStyle(props.styles, props.selected, v)
+  const look = v === 0 ? (props.selected ? 'on' : 'off') : v === 1 ? (props.selected ? 'off' : 'on') : undefined
+  const inherits = look === props.shown
+  useListenable(colors, () => (inherits ? 0 : colors.version))
+  const style = useMemo(() => {
+    const s = tabLabelStyle({ ...props.styles, labelColor: colors.on, unselectedLabelColor: colors.off }, props.selected, v)
+    return inherits ? { ...s, color: undefined } : s
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.styles, props.selected, v, inherits, inherits ? 0 : colors.version])
   return (
     <DefaultTextStyle style={style} merge={false} softWrap={true} overflow="clip" textWidthBasis="parent">
       {props.children}
@@ -148,16 +186,21 @@ export function TabBar(props: TabBarProps) {
     paint()
   }
 
-  useLayoutEffect(measure)
+  // Measured when the tabs are built and whenever the row, a tab or the strip changes size.
+  const measureRef = useRef(measure)
+  measureRef.current = measure
+  const observer = useRef<ResizeObserver | null>(null)
   useEffect(() => {
-    const row = rowRef.current
-    if (!row) return
-    const observer = new ResizeObserver(() => measure())
-    observer.observe(row)
-    for (const el of tabKeys.current) if (el) observer.observe(el)
-    if (scrollerRef.current) observer.observe(scrollerRef.current)
-    return () => observer.disconnect()
-  })
+    const o = new ResizeObserver(() => measureRef.current())
+    observer.current = o
+    if (rowRef.current) o.observe(rowRef.current)
+    for (const el of tabKeys.current) if (el) o.observe(el)
+    if (scrollerRef.current) o.observe(scrollerRef.current)
+    return () => {
+      o.disconnect()
+      observer.current = null
+    }
+  }, [])
 
   useEffect(() => {
     const state = strip.current
@@ -183,60 +226,79 @@ export function TabBar(props: TabBarProps) {
     }
   })
 
-  if (controller.length === 0) return <div data-testid={props.testId} style={{ height: kTabHeight + weight }} />
+  const [colors] = useState(() => new LabelColors(props.labelColor, props.unselectedLabelColor ?? withAlpha(props.labelColor, 0xb2)))
+  const onColor = props.labelColor
+  const offColor = props.unselectedLabelColor ?? withAlpha(onColor, 0xb2)
+  useLayoutEffect(() => colors.set(onColor, offColor), [colors, onColor, offColor])
 
-  const styles: TabLabelStyles = {
-    labelColor: props.labelColor,
-    unselectedLabelColor: props.unselectedLabelColor,
-    labelStyle: props.labelStyle,
-    unselectedLabelStyle: props.unselectedLabelStyle,
-  }
-  const styled = styledTabs(controller, props.tabs.length)
-
-  const tabs = props.tabs.map((tab, i) => {
-    const lp = props.labelPadding
-    let content: ReactNode = (
-      <div style={{ display: 'flex', justifyContent: 'center', flex: '0 1 auto', minHeight: 0 }}>
-        <div style={{ display: 'flex', flexDirection: 'column', padding: `${lp.top}px ${lp.right}px ${lp.bottom}px ${lp.left}px`, boxSizing: 'border-box', minHeight: 0 }}>
+  // The colours are not part of the styles: a colour change builds no tab again.
+  const { labelStyle, unselectedLabelStyle } = props
+  const styles = useMemo<TabLabelStyles>(() => ({ labelColor: 0, labelStyle, unselectedLabelStyle }), [labelStyle, unselectedLabelStyle])
+  const lp = props.labelPadding
+  const labelPadding = `${lp.top}px ${lp.right}px ${lp.bottom}px ${lp.left}px`
+  const { version } = controller
+  const tabs = useMemo(() => {
+    const styled = styledTabs(controller, props.tabs.length)
+    return props.tabs.map((tab, i) => {
+      const selected = i === controller.index
+      const shown = selected ? 'on' : 'off'
+      let content: ReactNode = (
+        <div style={{ display: 'flex', flexDirection: 'column', padding: labelPadding, boxSizing: 'border-box', minHeight: 0 }}>
           <div ref={(el) => void (tabKeys.current[i] = el)} data-tab-key={i} style={{ display: 'flex', flexDirection: 'column', flex: '0 1 auto', minHeight: 0 }}>
             {tab}
           </div>
         </div>
-      </div>
-    )
-    const look = styled.get(i)
-    if (look) content = <_TabStyle animation={look.animation} selected={look.selected} styles={styles}>{content}</_TabStyle>
-    const selected = i === controller.index
-    return (
-      <ButtonBase
-        key={i}
-        component="div"
-        role="tab"
-        aria-selected={selected}
-        aria-posinset={i + 1}
-        aria-setsize={props.tabs.length}
-        data-tab-index={i}
-        onClick={() => controller.animateTo(i)}
-        sx={{ borderRadius: 0 }}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          justifyContent: 'center',
-          paddingBottom: weight,
-          boxSizing: 'border-box',
-          minHeight: 0,
-          minWidth: 0,
-          flex: scrollable ? '0 0 auto' : '1 1 0',
-        }}
-      >
-        {content}
-      </ButtonBase>
-    )
-  })
+      )
+      const look = styled.get(i)
+      if (look)
+        content = (
+          <_TabStyle animation={look.animation} selected={look.selected} shown={shown} styles={styles} colors={colors}>
+            {content}
+          </_TabStyle>
+        )
+      return (
+        <ButtonBase
+          key={i}
+          component="div"
+          role="tab"
+          aria-selected={selected}
+          aria-posinset={i + 1}
+          aria-setsize={props.tabs.length}
+          data-tab-index={i}
+          onClick={() => controller.animateTo(i)}
+          sx={{ borderRadius: 0 }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+            justifyContent: 'center',
+            paddingBottom: weight,
+            boxSizing: 'border-box',
+            minHeight: 0,
+            minWidth: 0,
+            flex: scrollable ? '0 0 auto' : '1 1 0',
+          }}
+        >
+          <div style={{ display: 'flex', justifyContent: 'center', flex: '0 1 auto', minHeight: 0, color: `var(${shown === 'on' ? kOnVar : kOffVar})` }}>{content}</div>
+        </ButtonBase>
+      )
+    })
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.tabs, controller, version, styles, colors, labelPadding, weight, scrollable])
+
+  useLayoutEffect(() => {
+    const o = observer.current
+    if (o) for (const el of tabKeys.current) if (el) o.observe(el)
+    measure()
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tabs, direction])
+  // A new indicator colour or size is drawn at once, on the tab offsets already measured.
+  useLayoutEffect(paint, [painter])
+
+  if (controller.length === 0) return <div data-testid={props.testId} style={{ height: kTabHeight + weight }} />
 
   const row = (
-    <_TabStyle animation={kAlwaysDismissed} selected={false} styles={styles}>
+    <_TabStyle animation={kAlwaysDismissed} selected={false} shown="off" styles={styles} colors={colors}>
       <div
         ref={rowRef}
         role="tablist"
@@ -248,12 +310,13 @@ export function TabBar(props: TabBarProps) {
     </_TabStyle>
   )
 
+  const vars = { [kOnVar]: cssColor(onColor), [kOffVar]: cssColor(offColor) } as CSSProperties
   return (
     <div
       ref={scrollable ? scrollerRef : undefined}
       data-testid={props.testId}
       data-tab-bar=""
-      style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%', overflowX: scrollable ? 'auto' : 'hidden', overflowY: 'hidden', scrollbarWidth: 'none', direction }}
+      style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%', overflowX: scrollable ? 'auto' : 'hidden', overflowY: 'hidden', scrollbarWidth: 'none', direction, ...vars }}
     >
       {row}
     </div>

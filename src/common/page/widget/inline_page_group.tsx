@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react'
+import { useMemo, useRef, useState } from 'react'
 import { VideoPlayingModel } from '../../../application/example/view_model/video_playing_model'
 import { ValueNotifier } from '../../../platform/change_notifier'
 import { useModel } from '../../../platform/provider'
@@ -10,6 +10,7 @@ import { BackgroundModel } from '../../model/background_model'
 import { Tab, TabBar } from '../../mongol/nav/tab_bar'
 import { MglTitle } from '../../mongol/text/mgl_text_utils'
 import { useDisposeOnRemoval } from '../../../platform/use_dispose_on_removal'
+import type { TextStyle } from '../../../platform/text_style'
 import { StringUtils } from '../../utils/string_utils'
 import { AnimateBackgroundColorWidget } from '../../widget/animate_background_color_widget'
 import type { Page } from '../entity/page'
@@ -76,26 +77,34 @@ export function InlinePageGroup() {
   )
 }
 
-/** The header area of the tabbed layout, following the header's colours. */
+const kLabelStyle: TextStyle = { fontFamily: 'garchag', fontSize: 18, fontWeight: 600, height: 1.25 }
+const kUnselectedLabelStyle: TextStyle = { color: 0xffffffff, fontFamily: 'garchag', fontSize: 13, fontWeight: 600, height: 1.1 }
+const kIndicatorPadding = { left: 13, right: 13, top: 0, bottom: 0 }
+const kLabelPadding = { left: 4, right: 4, top: 0, bottom: 0 }
+
+/** The header area of the tabbed layout, following the header's colours; a colour change builds no tab again. */
 function GroupTabBar({ pages }: { pages: readonly Page[] }) {
   const bg = useModel(BackgroundModel)
+  // The group's list is filled in place, so the tabs follow its titles rather than the list.
+  const titles = pages.map((page) => StringUtils.spaceToEnter(page.title ?? ''))
+  const key = titles.join('\u0000')
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const tabs = useMemo(() => titles.map((text, i) => <Tab key={i} text={text} />), [key])
   return (
     <div data-testid="group-tab-header" style={{ height: 98, marginBottom: 8, flex: 'none' }}>
       <TabBar
         testId="group-tab-bar"
-        tabs={pages.map((page, i) => (
-          <Tab key={i} text={StringUtils.spaceToEnter(page.title ?? '')} />
-        ))}
+        tabs={tabs}
         isScrollable={true}
         indicatorColor={bg.indiColor}
         indicatorWeight={4}
-        indicatorPadding={{ left: 13, right: 13, top: 0, bottom: 0 }}
+        indicatorPadding={kIndicatorPadding}
         indicatorSize="label"
         labelColor={bg.txtColor}
         unselectedLabelColor={bg.unselectedColor}
-        labelStyle={{ fontFamily: 'garchag', fontSize: 18, fontWeight: 600, height: 1.25 }}
-        unselectedLabelStyle={{ color: 0xffffffff, fontFamily: 'garchag', fontSize: 13, fontWeight: 600, height: 1.1 }}
-        labelPadding={{ left: 4, right: 4, top: 0, bottom: 0 }}
+        labelStyle={kLabelStyle}
+        unselectedLabelStyle={kUnselectedLabelStyle}
+        labelPadding={kLabelPadding}
         dragStartBehavior="start"
       />
     </div>

@@ -3,6 +3,7 @@
 //   &height=H          the strip in a box H high (no height limit otherwise)
 //   &surface=1         on a surface of the indicator's own colour
 //   &fixed=1           a fixed (not scrollable) strip
+//   window.__setTabColors(label, unselected, indicator) gives the strip new colours
 //   ?case=bottom       the bottom navigation bar of the index screen
 import { StrictMode, useState } from 'react'
 import { createRoot } from 'react-dom/client'
@@ -50,17 +51,20 @@ function Tabs(props: { params: URLSearchParams; theme: ReturnType<ThemeModel['th
   const height = params.get('height')
   const fixed = params.get('fixed') === '1'
   const labels = Array.from({ length: count }, (_, i) => (i === 3 ? LONG_LABEL : word(3 + (i % 3), 0xe260 + i * 8)))
+  const [tabs] = useState(() => labels.map((text, i) => <Tab key={i} text={text} />))
+  const [colors, setColors] = useState({ label: 0xff000000, unselected: 0xff9e9e9e, indicator: indiColor })
+  Object.assign(window, { __setTabColors: (label: number, unselected: number, indicator: number) => setColors({ label, unselected, indicator }) })
   const bar = (
     <TabBar
       testId="tab-bar"
-      tabs={labels.map((text, i) => <Tab key={i} text={text} />)}
+      tabs={tabs}
       isScrollable={!fixed}
-      indicatorColor={indiColor}
+      indicatorColor={colors.indicator}
       indicatorWeight={4}
       indicatorPadding={{ left: 13, top: 0, right: 13, bottom: 0 }}
       indicatorSize="label"
-      labelColor={0xff000000}
-      unselectedLabelColor={0xff9e9e9e}
+      labelColor={colors.label}
+      unselectedLabelColor={colors.unselected}
       labelStyle={labelStyle}
       unselectedLabelStyle={unselectedLabelStyle}
       labelPadding={{ left: 4, top: 0, right: 4, bottom: 0 }}
