@@ -60,7 +60,7 @@ export function muiThemeOf(app: AppTheme): Theme {
   }
   const border = (b: { color: number; width: number }) => `${b.width}px solid ${cssColor(b.color)}`
   const input = app.inputDecorationTheme
-  return createTheme({
+  const theme = createTheme({
     palette: {
       mode: app.brightness,
       primary: {
@@ -111,6 +111,8 @@ export function muiThemeOf(app: AppTheme): Theme {
         },
       },
     },
-    app,
   })
+  // Set afterwards: given to createTheme, the whole record would be deep-copied into the theme.
+  theme.app = app
+  return theme
 }
