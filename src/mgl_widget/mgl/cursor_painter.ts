@@ -33,9 +33,14 @@ export class CursorPainter {
       bar.dataset.caret = ''
       layer.append(bar)
     }
-    const s = bar.style
-    s.cssText = `position: absolute; left: ${point.x + r.left}px; top: ${point.y + r.top}px; width: ${r.right - r.left}px; height: ${r.bottom - r.top}px; background: ${cssColor(this.color)}`
+    const css = `position: absolute; left: ${point.x + r.left}px; top: ${point.y + r.top}px; width: ${r.right - r.left}px; height: ${r.bottom - r.top}px; background: ${cssColor(this.color)}`
+    // An unchanged bar is not written again: every write costs a style pass.
+    if (css === this.written) return
+    this.written = css
+    bar.style.cssText = css
   }
+
+  private written = ''
 
   /** Hides the caret. */
   clear(): void {

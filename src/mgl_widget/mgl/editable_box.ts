@@ -332,11 +332,14 @@ export class RenderEditableProxyBox implements RenderContextBox {
     const order = this.currentChild.selectionOrder
     this.paintSelectionInto(this.under, visible && order === 'background')
     this.paintSelectionInto(this.over, visible && order === 'foreground')
-    if (this.isCaretVisible && !this.dirty) {
+    if (!this.isCaretVisible) this.cursorPainter.clear()
+    else if (!this.dirty) {
       const s = this.currentSelection
       const point = this.currentChild.getOffsetForCaret({ offset: s.extentOffset, affinity: s.affinity }, this.cursorPainter.caretPrototype ?? CursorPainter.buildPrototype(this.preferredLineHeight))
       this.cursorPainter.paint(this.caretLayer, point)
-    } else this.cursorPainter.clear()
+    }
+    // While a layout is pending the caret stays where it is: the layout's end, before that frame paints, moves it.
+    // (Taking it out and putting it back would cost a style and a layout pass of its own.)
   }
 
   private paintSelectionInto(layer: HTMLDivElement, show: boolean): void {

@@ -76,13 +76,13 @@ function OverlayView(props: { controller: FolioController }) {
   useEffect(() => {
     const controller = props.controller
     const context = scope.renderContext
-    // The handles and toolbar follow an edit once its frame shows; the line boxes already notify after a frame.
-    const onController = () => afterPaint(rebuild)
-    controller.addListener(onController)
-    context.addListener(rebuild)
+    // The handles and toolbar follow an edit, and the line boxes a layout, once the frame of the change shows.
+    const later = () => afterPaint(rebuild)
+    controller.addListener(later)
+    context.addListener(later)
     return () => {
-      controller.removeListener(onController)
-      context.removeListener(rebuild)
+      controller.removeListener(later)
+      context.removeListener(later)
     }
   }, [props.controller, scope])
   return <FolioSelectionOverlay controls={materialTextSelectionControls} />

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react'
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react'
 import type { EdgeInsets } from '../../common/mongol/nav/indicator_painter'
 import type { TextSpan } from '../../common/mongol/text/text_span'
 import { mergeTextStyle, type TextStyle } from '../../platform/text_style'
@@ -83,13 +83,9 @@ export function RawFolioLine(props: { node: DocumentLine; style?: TextStyle; pad
   const element = useRef<HTMLDivElement>(null)
   const line = props.node
   // Only what the selection means for this line rebuilds it: its caret or its selected part.
-  useSyncExternalStore(
-    (cb) => {
-      scope.addListener(cb)
-      return () => scope.removeListener(cb)
-    },
-    () => selectionKey(line, scope.selection),
-  )
+  // (A subscription kept across builds: a keystroke's build does not subscribe again.)
+  const subscribe = useCallback((cb: () => void) => scope.subscribe(cb), [scope])
+  useSyncExternalStore(subscribe, () => selectionKey(line, scope.selection))
   const selection = scope.selection
   const start = line.documentOffset
   const holdsCaret = selection.isCollapsed && start <= selection.extentOffset && selection.extentOffset < start + line.length

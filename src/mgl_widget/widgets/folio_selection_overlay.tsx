@@ -184,8 +184,14 @@ export class FolioSelectionOverlayState implements TextSelectionDelegate {
     else this.toolbar?.markNeedsBuild()
     this.knownSelection = selection
     this.knownFocusOwner = owner
-    this.rebuild()
+    // Handles hidden before and after (a caret moved by typing) need no build.
+    const hidden = this.shouldHideControls
+    if (!hidden || !this.controlsHidden) this.rebuild()
+    this.controlsHidden = hidden
   }
+
+  /** Whether the controls were hidden at the last rebuild this state asked for. */
+  private controlsHidden = false
 
   /** Set by the view: draws the handles again. */
   rebuild: () => void = () => {}
