@@ -91,6 +91,46 @@ test.describe('carets of a multi-line document', () => {
   })
 })
 
+test.describe('a caret read from the characters beside it', () => {
+  for (const doc of ['multi', 'long']) {
+    test(`is where the measured lines put it, at every offset and both affinities (doc=${doc})`, async ({ page }) => {
+      await openHarness(page, `doc=${doc}`)
+      // The last line grows into more columns, so carets at and around wraps are compared too.
+      await page.evaluate(() => {
+        const c = window.folio.controller
+        c.replaceText(c.document.length - 1, 0, c.document.lines[0].text.repeat(2))
+      })
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const { mismatches, beside, total } = await page.evaluate(() => {
+        const proto = { left: 0, top: -1, right: 18, bottom: 1 }
+        const out: unknown[] = []
+        let beside = 0
+        let total = 0
+        for (const box of window.folio.boxes().slice(-3)) {
+          const line = box.child as unknown as { geometryCache: unknown }
+          const start = box.node.documentOffset
+          for (let o = start; o < start + box.node.length; o++) {
+            for (const affinity of ['upstream', 'downstream'] as const) {
+              line.geometryCache = null
+              const read = box.getOffsetForCaret({ offset: o, affinity }, proto)
+              if (line.geometryCache === null) beside++
+              total++
+              // Measures every line of the box.
+              box.getPositionForOffset({ x: 0, y: 0 })
+              const measured = box.getOffsetForCaret({ offset: o, affinity }, proto)
+              if (Math.abs(read.x - measured.x) > 0.02 || Math.abs(read.y - measured.y) > 0.02) out.push({ offset: o, affinity, read, measured })
+            }
+          }
+        }
+        return { mismatches: out, beside, total }
+      })
+      expect(mismatches).toEqual([])
+      // Most carets are read beside their characters; the rest fell back to the lines.
+      expect(beside).toBeGreaterThan(total / 2)
+    })
+  }
+})
+
 /** The document's plain text and its lines' offsets with the left edges of their boxes. */
 async function lines(page: Page): Promise<{ text: string; boxes: Array<{ offset: number; left: number; right: number }> }> {
   return page.evaluate(() => ({

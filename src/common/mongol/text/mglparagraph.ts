@@ -1,7 +1,7 @@
 import type { TextStyle } from '../../../platform/text_style'
 import { ensureMongolFonts } from '../fonts'
 import { requestMeasure, observeLayout, unobserveLayout, type MeasuredLayout } from './layout_scheduler'
-import { boxesForRange, buildLines, caretOffset, positionAtPoint, type LineBands, type LineGeometry, type LineLayout } from './line_geometry'
+import { boxesForRange, buildLines, caretOffset, positionAtPoint, type CharBox, type LineBands, type LineGeometry, type LineLayout } from './line_geometry'
 import { buildSpanDom, updateSpanText, DEFAULT_FONT_SIZE, fontShorthand, forgetGlyphFits, rootStyleClass, type RootStyleClass, type TextSegment } from './paragraph_dom'
 import {
   decideOverflow,
@@ -22,7 +22,7 @@ import {
   type TextRange,
   type TextWidthBasis,
 } from './paragraph_geometry'
-import { hasTextBeyondRight, measureCharBoxes, measureInCopy, measureLine, type CopyMeasures } from './paragraph_measure'
+import { countColumns, hasTextBeyondRight, measureCharBox, measureCharBoxes, measureInCopy, measureLine, type CopyMeasures } from './paragraph_measure'
 import { describeParagraph, semanticsInfoOf, type ParagraphSemantics, type SpanSemanticsInfo } from './paragraph_semantics'
 import { ParagraphIntrinsics } from './paragraph_intrinsics'
 import { compareSpans, plainText, spanAtOffset, spanPrefix, visitSpans, type TextSpan } from './text_span'
@@ -1012,10 +1012,50 @@ export class RenderParagraph implements MeasuredLayout {
   /** The caret at `position`, in box coordinates: x the left edge of its column, y down the column. */
   getOffsetForCaret(position: TextPosition, _caretPrototype?: Rect): Offset {
     this.checkOffset(position.offset)
+    // Lines measured for this layout answer at once; otherwise the characters beside the caret may.
+    const measured = this.geometryCache?.key.startsWith(`${this.layoutVersion}|`) ?? false
+    const beside = measured ? undefined : this.caretBeside(position.offset)
+    if (beside) return beside
     const layout = this.visibleGeometry()
     const end = layout.lines.length < this.geometry().lines.length ? this.visibleEnd(layout) : this.plain.length
     if (position.offset > end) return caretOffset(layout, { offset: end, affinity: 'upstream' })
     return caretOffset(layout, { offset: position.offset, affinity: position.affinity })
+  }
+
+  /**
+   * The caret read from the characters beside it alone, while the lines of the current layout
+   * are not measured: a keystroke's caret measures two characters, not every one of its line.
+   * The same point the lines give; none where only they can tell (a position where a column
+   * ends, a character without width, lines of several thicknesses, a box that holds its text).
+   */
+  private caretBeside(offset: number): Offset | undefined {
+    this.flush()
+    const text = this.plain
+    if (text === '' || offset > text.length || this.painter === this.element || this.limitMode() !== 'none' || !hasUniformLines(this._text)) return undefined
+    const lineHeight = parseFloat(getComputedStyle(this.painter).lineHeight)
+    if (!(lineHeight > 0)) return undefined
+    const origin = this.element.getBoundingClientRect()
+    const inner = this.painter.getBoundingClientRect()
+    const count = countColumns(this.painter, lineHeight, this.doc)
+    if (count < 1) return undefined
+    // Lines of one thickness tile the text block, as the measured lines take them.
+    const left = inner.left - origin.left
+    const thickness = inner.width / count
+    const column = (b: CharBox) => Math.floor(((b.left + b.right) / 2 - left) / thickness)
+    const low = (i: number) => i > 0 && text.charCodeAt(i) >= 0xdc00 && text.charCodeAt(i) <= 0xdfff
+    if (low(offset)) return undefined
+    const before = offset > 0 ? measureCharBox(this.segments, offset - (low(offset - 1) ? 2 : 1), origin, this.doc) : undefined
+    if (offset > 0 && (!before || before.right <= before.left)) return undefined
+    if (offset === text.length) {
+      // After the last character, which stands in the last column.
+      return column(before!) === count - 1 ? { x: left + (count - 1) * thickness, y: before!.bottom } : undefined
+    }
+    const at = measureCharBox(this.segments, offset, origin, this.doc)
+    if (!at || at.right <= at.left) return undefined
+    const c = column(at)
+    // A character before in another column puts the position where a column ends.
+    if (c < 0 || c >= count || (before && column(before) !== c)) return undefined
+    return { x: left + c * thickness, y: at.top }
   }
 
   /** The text position at a point in text coordinates (x along a line, y across the lines). */

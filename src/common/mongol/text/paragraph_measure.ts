@@ -37,6 +37,45 @@ export function measureCharBoxes(segments: readonly TextSegment[], origin: DOMRe
   return out
 }
 
+/** The box of the one code point that starts at `offset`, as `measureCharBoxes` measures it; none for a line break or a character without a rectangle. */
+export function measureCharBox(segments: readonly TextSegment[], offset: number, origin: DOMRect, doc: Document): CharBox | undefined {
+  for (const seg of segments) {
+    const text = seg.node.data
+    const i = offset - seg.start
+    if (i < 0 || i >= text.length) continue
+    if (text[i] === '\n') return undefined
+    const len = text.codePointAt(i)! > 0xffff ? 2 : 1
+    const range = doc.createRange()
+    range.setStart(seg.node, i)
+    range.setEnd(seg.node, i + len)
+    const rects = Array.from(range.getClientRects())
+    const r = rects.find((x) => x.width > 0 && x.height > 0) ?? rects[0]
+    if (!r) return undefined
+    return { index: offset, length: len, span: seg.span, left: r.left - origin.left, top: r.top - origin.top, right: r.right - origin.left, bottom: r.bottom - origin.top }
+  }
+  return undefined
+}
+
+/**
+ * How many columns the text of `el` takes: its rectangles grouped by where their centres lie
+ * across the columns, `thickness` (a column's) apart.
+ */
+export function countColumns(el: HTMLElement, thickness: number, doc: Document): number {
+  const range = doc.createRange()
+  range.selectNodeContents(el)
+  const centres = Array.from(range.getClientRects())
+    .filter((r) => r.width > 0 && r.height > 0)
+    .map((r) => (r.left + r.right) / 2)
+    .sort((a, b) => a - b)
+  let count = 0
+  let last = -Infinity
+  for (const c of centres) {
+    if (c - last > thickness / 2) count++
+    last = c
+  }
+  return count
+}
+
 /** Whether some text lies in a column beyond the element's right edge (lines hidden by a line clamp). */
 export function hasTextBeyondRight(el: HTMLElement, doc: Document): boolean {
   const range = doc.createRange()
