@@ -1,8 +1,10 @@
 // Types one character at a time at the end of a 5,000-character, 100-line document in the
 // editor harness, with the CPU slowed 4×, and prints the keystroke-to-caret times (from the
 // key event to the frame after the caret moved): median and 95th percentile. Run by hand:
-//   npx tsx tools/bench/editor_typing_bench.ts [--keys N] [--runs N] [--dir BUILD] [--vs OTHER_BUILD] [--split]
+//   npx tsx tools/bench/editor_typing_bench.ts [--keys N] [--runs N] [--dir BUILD] [--vs OTHER_BUILD] [--split] [--painted]
 // --split presses Enter and Backspace in turn in the second line instead, splitting and joining it.
+// --painted times to the frame after the caret bar itself moved instead of after the first style
+// write, so the caret's own geometry and the paint of the frame that shows it are counted too.
 // Without --dir it makes its own test build; with --vs the two builds run in turn, each run
 // in a fresh browser, and the summary gives the medians over the runs of each build.
 // BENCH_PHASES=1 adds the document edit's own share; BENCH_ALL=1 prints every keystroke's time.
@@ -18,6 +20,7 @@ const arg = (name: string) => {
 const keystrokes = Number(arg('--keys') ?? 80)
 const runs = Number(arg('--runs') ?? 1)
 const split = process.argv.includes('--split')
+const painted = process.argv.includes('--painted')
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]
@@ -33,20 +36,29 @@ async function typeInto(page: Page, appUrl: string): Promise<Run> {
   await page.waitForSelector('body[data-harness-ready="true"]', { timeout: 60_000 })
   await page.evaluate(() => document.fonts.ready)
   await page.getByTestId('folio-editor').focus()
-  await page.evaluate((at) => {
+  await page.evaluate(({ at, caretOnly }) => {
     const w = window as unknown as { folio: { controller: { document: { length: number } }; select(o: number): void }; typed: number[] }
     w.folio.select(at ?? w.folio.controller.document.length - 1)
+    if (caretOnly) {
+      // The caret held in its shown phase: in the other one a keystroke paints no caret to time.
+      const blink = (w.folio as unknown as { boxes(): { showCursor: { stop(): void; start(): void; value: boolean } }[] }).boxes()[0].showCursor
+      blink.stop()
+      blink.start = () => (blink.value = true)
+      blink.value = true
+    }
     w.typed = []
     let started = 0
     document.addEventListener('keydown', () => (started = performance.now()), true)
     // The caret bar is moved by a style write; the frame after it is the one that shows it.
-    new MutationObserver(() => {
+    new MutationObserver((records) => {
       if (started === 0) return
+      // (No named function in here: the page has no helper for the names tsx would give them.)
+      if (caretOnly && !records.some((r) => (r.target instanceof Element && r.target.hasAttribute('data-caret')) || [...r.addedNodes].some((n) => n instanceof Element && n.hasAttribute('data-caret')))) return
       const from = started
       started = 0
       requestAnimationFrame(() => w.typed.push(performance.now() - from))
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'], childList: true })
-  }, split ? 55 : null) // with --split: the second line's sixth character (lines are 50 long)
+  }, { at: split ? 55 : null, caretOnly: painted }) // with --split: the second line's sixth character (lines are 50 long)
   if (process.env.BENCH_PHASES) {
     // The document edit's own share of each keystroke.
     await page.evaluate(() => {
@@ -93,7 +105,7 @@ async function main(): Promise<void> {
           p95s[d].push(quantile(times, 0.95))
           const phases = process.env.BENCH_PHASES ? `; document edit and its listeners: median ${quantile(edits, 0.5).toFixed(1)} ms, p95 ${quantile(edits, 0.95).toFixed(1)} ms` : ''
           console.log(
-            `${label(d)}document length ${length}; ${times.length} ${split ? 'line splits and joins' : 'keystrokes'} at 4x CPU throttling; keystroke to caret: median ${quantile(times, 0.5).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms${phases}`,
+            `${label(d)}document length ${length}; ${times.length} ${split ? 'line splits and joins' : 'keystrokes'} at 4x CPU throttling; keystroke to ${painted ? 'painted ' : ''}caret: median ${quantile(times, 0.5).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms${phases}`,
           )
         } finally {
           await browser.close()
