@@ -268,20 +268,23 @@ test.describe('one element', () => {
     for (const id of ['clamp', 'maxlines-clip', 'long-clip', 'wide-clip', 'hscroll', 'unbounded', 'empty']) expect((await shape(page, id)).painter, id).toBe(true)
   })
 
-  test('a text that stops fitting when its parent narrows gets the painter and is clipped in the same frame', async ({ page }) => {
-    expect(await onParagraph(page, 'narrowed', (p) => [p.needsClipping, p.element.getBoundingClientRect().width])).toEqual([false, 5 * LINE])
-    // Narrowed and painted in one frame: the screenshot after it shows no column beyond 50 px.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => {
-      ;(document.querySelector('[data-testid="frame-narrowed"]') as HTMLElement).style.width = '50px'
-      requestAnimationFrame(r)
-    })))
-    expect(await shape(page, 'narrowed')).toMatchObject({ painter: true })
-    expect(await onParagraph(page, 'narrowed', (p) => [p.needsClipping, p.element.getBoundingClientRect().width])).toEqual([true, 50])
-    const b = await pageBox(page, 'narrowed')
-    const ink = await inkMap(page, { x: b.x, y: b.y, width: 100, height: 100 })
-    expect(ink(36, 4)).toBe(true)
-    expect(ink(56, 4)).toBe(false)
-  })
+  for (const asked of [true, false]) {
+    test(`a text that stops fitting when its parent narrows gets the painter and is clipped in the same frame (paragraph asked for before: ${asked})`, async ({ page }) => {
+      // Not asked: the box is still held without its paragraph when it stops fitting.
+      if (asked) expect(await onParagraph(page, 'narrowed', (p) => [p.needsClipping, p.element.getBoundingClientRect().width])).toEqual([false, 5 * LINE])
+      // Narrowed and painted in one frame: the screenshot after it shows no column beyond 50 px.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => {
+        ;(document.querySelector('[data-testid="frame-narrowed"]') as HTMLElement).style.width = '50px'
+        requestAnimationFrame(r)
+      })))
+      const b = await pageBox(page, 'narrowed')
+      const ink = await inkMap(page, { x: b.x, y: b.y, width: 100, height: 100 })
+      expect(ink(36, 4)).toBe(true)
+      expect(ink(56, 4)).toBe(false)
+      expect(await shape(page, 'narrowed')).toMatchObject({ painter: true })
+      expect(await onParagraph(page, 'narrowed', (p) => [p.needsClipping, p.element.getBoundingClientRect().width])).toEqual([true, 50])
+    })
+  }
 
   test('a line limit set and taken away moves the text into a painter and back, and the queries follow', async ({ page }) => {
     const states = await onParagraph(page, 'wrapped', (p) => {
@@ -330,6 +333,45 @@ test.describe('updates', () => {
     expect(await el!.evaluate((e) => e.isConnected)).toBe(true)
     expect(await onParagraph(page, 'rerender', (p) => p.getOffsetForCaret({ offset: 0, affinity: 'downstream' }).y)).toBe(100 - 4 * GLYPH)
   })
+})
+
+test.describe('a box that holds its text, before anything asks for its paragraph', () => {
+  const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  const dom = (page: Page) =>
+    page.locator('[data-testid="rerender"]').evaluate((el) => ({
+      className: el.className,
+      children: el.childNodes.length,
+      font: `${getComputedStyle(el).fontSize} ${getComputedStyle(el).fontFamily}`,
+    }))
+
+  test('a render with the same settings writes nothing; a new alignment lays out as the paragraph made at placement would', async ({ page }) => {
+    const writes = await page.locator('[data-testid="rerender"]').evaluate(async (el) => {
+      const records: MutationRecord[] = []
+      const observer = new MutationObserver((r) => records.push(...r))
+      observer.observe(el, { attributes: true, childList: true, characterData: true, subtree: true })
+      ;(window as any).vtRerender.same()
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      records.push(...observer.takeRecords())
+      observer.disconnect()
+      return records.length
+    })
+    expect(writes).toBe(0)
+    await page.evaluate(() => (window as any).vtRerender.align('end'))
+    await frames(page)
+    expect(await onParagraph(page, 'rerender', (p) => [p.contentBuildCount, p.needsClipping, p.getOffsetForCaret({ offset: 0, affinity: 'downstream' }).y])).toEqual([1, false, 100 - 4 * GLYPH])
+    expect((await dom(page)).className).toContain('mgl-align-end')
+  })
+
+  test('a font change keeps its class, text and style; a repaint after it builds nothing again', async ({ page }) => {
+    const before = await dom(page)
+    await page.evaluate(() => (window as any).vt.loadFace('VtExtraFace'))
+    await frames(page)
+    expect(await dom(page)).toEqual(before)
+    await page.evaluate(() => (window as any).vtRerender.align('center'))
+    await frames(page)
+    expect(await onParagraph(page, 'rerender', (p) => [p.contentBuildCount, p.element.querySelector('.mgl-paragraph-painter') !== null, p.getOffsetForCaret({ offset: 0, affinity: 'downstream' }).y])).toEqual([1, false, (100 - 4 * GLYPH) / 2])
+  })
+
 })
 
 test.describe('Unicode Mongolian', () => {

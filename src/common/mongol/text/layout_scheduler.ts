@@ -6,23 +6,43 @@
 
 /** A layout that reads the DOM, then writes what it decided. */
 export interface MeasuredLayout {
-  /** `entry`: the observer's entry of the owner's first element in this round, if it has one. */
-  readLayout(entry?: ResizeObserverEntry): void
+  /**
+   * `entry`: the observer's entry of the owner's first element in this round, if it has one.
+   * False: the read found nothing to write, and `writeLayout` is not called this round.
+   */
+  readLayout(entry?: ResizeObserverEntry): boolean | void
   writeLayout(): void
 }
 
 let observer: ResizeObserver | undefined
 const owners = new WeakMap<Element, MeasuredLayout>()
 
+// Whether a round's reads are running, and the viewport's height they read, once for all.
+let reading = false
+let viewport: { doc: Document; height: number } | null = null
+
 function run(entries: ResizeObserverEntry[]): void {
   const targets = new Set<MeasuredLayout>()
-  for (const entry of entries) {
-    const owner = owners.get(entry.target)
-    if (!owner || targets.has(owner)) continue
-    targets.add(owner)
-    owner.readLayout(entry)
+  reading = true
+  try {
+    for (const entry of entries) {
+      const owner = owners.get(entry.target)
+      if (!owner || targets.has(owner)) continue
+      if (owner.readLayout(entry) !== false) targets.add(owner)
+    }
+  } finally {
+    reading = false
+    viewport = null
   }
   for (const t of targets) t.writeLayout()
+}
+
+/** The height of `doc`'s viewport; inside a round of reads, read once for all of them. */
+export function viewportHeight(doc: Document): number {
+  if (viewport?.doc === doc) return viewport.height
+  const height = doc.defaultView?.innerHeight ?? 0
+  if (reading) viewport = { doc, height }
+  return height
 }
 
 /** Measures `owner` after every layout that changes the size of one of `elements`, and after the first. */
@@ -34,6 +54,11 @@ export function observeLayout(owner: MeasuredLayout, elements: readonly Element[
     owners.set(el, owner)
     observer.observe(el)
   }
+}
+
+/** Hands the measures of an observed element to another owner. */
+export function claimLayout(owner: MeasuredLayout, element: Element): void {
+  if (observer) owners.set(element, owner)
 }
 
 export function unobserveLayout(elements: readonly Element[]): void {

@@ -1,6 +1,6 @@
 import type { TextStyle } from '../../../platform/text_style'
 import { ensureMongolFonts } from '../fonts'
-import { requestMeasure, observeLayout, unobserveLayout, type MeasuredLayout } from './layout_scheduler'
+import { claimLayout, requestMeasure, observeLayout, unobserveLayout, viewportHeight, type MeasuredLayout } from './layout_scheduler'
 import { boxesForRange, buildLines, caretOffset, positionAtPoint, type CharBox, type LineBands, type LineGeometry, type LineLayout } from './line_geometry'
 import { buildSpanDom, updateSpanText, DEFAULT_FONT_SIZE, fontShorthand, forgetGlyphFits, rootStyleClass, type RootStyleClass, type TextSegment } from './paragraph_dom'
 import {
@@ -147,6 +147,7 @@ function ensureParagraphStyles(doc: Document): void {
   doc.head.append(style)
 }
 const paragraphs = new WeakMap<Element, RenderParagraph>()
+const heldBoxes = new WeakMap<Element, HeldParagraph>()
 const stylesReady = new WeakSet<Document>()
 
 function ensureStyles(doc: Document): void {
@@ -168,8 +169,8 @@ function layoutParent(el: Element): Element | null {
   return p
 }
 
-// One listener for all paragraphs: the set of system fonts changed.
-const attached = new Set<RenderParagraph>()
+// One listener for all paragraphs (and held boxes): the set of system fonts changed.
+const attached = new Set<{ systemFontsDidChange(): void }>()
 let fontsListening = false
 function listenToDocument(doc: Document): void {
   if (fontsListening) return
@@ -181,7 +182,7 @@ function listenToDocument(doc: Document): void {
   // One listener for every paragraph's pointer-downs.
   doc.addEventListener('pointerdown', (e) => {
     const box = e.target instanceof Element ? e.target.closest('.mgl-paragraph') : null
-    if (box) paragraphs.get(box)?.handleEvent(e)
+    if (box) (paragraphs.get(box) ?? heldBoxes.get(box))?.handleEvent(e)
   }, true)
 }
 
@@ -324,9 +325,40 @@ export class RenderParagraph implements MeasuredLayout {
     this.markNeedsLayout()
   }
 
-  /** The paragraph that owns a box element. */
+  /** The paragraph that owns a box element (made now for a held box). */
   static of(element: Element): RenderParagraph | undefined {
-    return paragraphs.get(element)
+    return paragraphs.get(element) ?? heldBoxes.get(element)?.paragraph()
+  }
+
+  /**
+   * The paragraph of a held box, in the state it would have had it been made and attached when
+   * the box was placed: its text in the box, adopted as the view rendered it. `fontsChanged`:
+   * the fonts changed since, which a paragraph in the box hears of without laying out again.
+   */
+  static fromHeld(held: HeldParagraph, text: TextSpan, options: RenderParagraphOptions, lang: string | undefined, attach: boolean, fontsChanged: boolean): RenderParagraph {
+    const el = held.element
+    const p = new RenderParagraph(text, options, el.ownerDocument, el)
+    const scale = p._textScaleFactor
+    // The view rendered the box because the glyphs fitted their lines then.
+    p.rootClass = { style: text.style, scale, value: { name: rootStyleClass(p.doc, text.style, scale).name, glyphsFitLines: true } }
+    p.boxLang = lang
+    p.flush()
+    if (attach) {
+      // Already observed: the paragraph takes over the box's measures.
+      claimLayout(p, el)
+      attached.add(p)
+    }
+    if (fontsChanged) {
+      p.rootClass = null
+      p.layoutVersion++
+    }
+    return p
+  }
+
+  /** A held box's read found that its text needs the painter: act on it as the paragraph's own read would have. */
+  heldNeedsPainter(): void {
+    this.plainRead = true
+    this.writeLayout()
   }
 
   /**
@@ -730,7 +762,7 @@ export class RenderParagraph implements MeasuredLayout {
   readLayout(entry?: ResizeObserverEntry): void {
     if (!this.element.isConnected) return
     if (this.painter === this.element) {
-      this.plainRead = this.readPlain(entry?.target === this.element ? entry.contentRect : undefined)
+      this.plainRead = boxNeedsPainter(this.element, entry?.target === this.element ? entry.contentRect : undefined, this._softWrap || this._overflow === 'ellipsis', this.doc)
       return
     }
     const box = this.element.getBoundingClientRect()
@@ -781,25 +813,6 @@ export class RenderParagraph implements MeasuredLayout {
     // Columns wider than the box: its parent may be one that grows with its content or scrolls.
     const probeWidth = !this.unboundedWidth && painterHeight > box.width + 0.5
     this.read = { size: { width: box.width, height: box.height }, painter: { width: inner.height, height: painterHeight }, exceeded, probe, probeWidth, cap, clamp, longest, short: this.cut && !exceeded }
-  }
-
-  /**
-   * Whether a box that holds its text needs the painter after all: its text runs past it, or its
-   * height may be the viewport's (no definite height above: the probe decides). Otherwise the
-   * box decides nothing: nothing to clip, no parent to probe. Snapped sizes, as the browser's
-   * own scroll sizes are: a text less than a pixel too long is not clipped. `size`: the box's
-   * size as the observer saw it (its content box, which has no padding or border), saving two reads.
-   */
-  private readPlain(size?: DOMRectReadOnly): boolean {
-    const el = this.element
-    // A snapped size is the fractional one rounded either way.
-    const width = size ? Math.ceil(size.width) : el.clientWidth
-    const height = size ? Math.ceil(size.height) : el.clientHeight
-    if (el.scrollWidth > width || el.scrollHeight > height) return true
-    const lineBounded = this._softWrap || this._overflow === 'ellipsis'
-    if (!lineBounded) return false
-    const viewport = this.doc.defaultView?.innerHeight ?? 0
-    return size ? Math.abs(size.height - viewport) < 1 : Math.abs(height - viewport) <= 1
   }
 
   writeLayout(): void {
@@ -1144,5 +1157,111 @@ export class RenderParagraph implements MeasuredLayout {
 
   dispose(): void {
     this.detach()
+  }
+}
+
+/**
+ * Whether a box that holds its text needs the painter after all: its text runs past it, or its
+ * height may be the viewport's (no definite height above: the probe decides). Otherwise the
+ * box decides nothing: nothing to clip, no parent to probe. Snapped sizes, as the browser's
+ * own scroll sizes are: a text less than a pixel too long is not clipped. `size`: the box's
+ * size as the observer saw it (its content box, which has no padding or border), saving two reads.
+ */
+function boxNeedsPainter(el: HTMLElement, size: DOMRectReadOnly | undefined, lineBounded: boolean, doc: Document): boolean {
+  // A snapped size is the fractional one rounded either way.
+  const width = size ? Math.ceil(size.width) : el.clientWidth
+  const height = size ? Math.ceil(size.height) : el.clientHeight
+  if (el.scrollWidth > width || el.scrollHeight > height) return true
+  if (!lineBounded) return false
+  const viewport = viewportHeight(doc)
+  return size ? Math.abs(size.height - viewport) < 1 : Math.abs(height - viewport) <= 1
+}
+
+function sameOptions(a: RenderParagraphOptions, b: RenderParagraphOptions): boolean {
+  return (
+    a.textAlign === b.textAlign &&
+    a.textDirection === b.textDirection &&
+    a.softWrap === b.softWrap &&
+    a.overflow === b.overflow &&
+    a.textScaleFactor === b.textScaleFactor &&
+    a.maxLines === b.maxLines &&
+    sameStrut(a.strutStyle ?? null, b.strutStyle ?? null) &&
+    a.textWidthBasis === b.textWidthBasis &&
+    a.locale === b.locale
+  )
+}
+
+/**
+ * A box that a view rendered as `RenderParagraph.initialBox` said, measured after each layout
+ * like a paragraph's, but given its paragraph only when one is needed: its text does not fit,
+ * its settings change, a span listens to a tap or someone asks (`RenderParagraph.of`). Most
+ * texts of a list never need one, and save making it.
+ */
+export class HeldParagraph implements MeasuredLayout {
+  private made: RenderParagraph | null = null
+  private read = false
+  private fontsChanged = false
+  private attached = true
+  private readonly lineBounded: boolean
+  private readonly doc: Document
+
+  /** Holds `element` (placed, with the box and text that `initialBox` gave for these settings) and measures it. */
+  constructor(
+    readonly element: HTMLDivElement,
+    private readonly text: TextSpan,
+    private readonly options: RenderParagraphOptions,
+    private readonly lang: string | undefined,
+  ) {
+    this.lineBounded = (options.softWrap ?? true) || options.overflow === 'ellipsis'
+    this.doc = element.ownerDocument
+    heldBoxes.set(element, this)
+    observeLayout(this, [element])
+    attached.add(this)
+    listenToDocument(this.doc)
+  }
+
+  /** The box's paragraph, made now if it has none yet. */
+  paragraph(): RenderParagraph {
+    if (!this.made) {
+      attached.delete(this)
+      this.made = RenderParagraph.fromHeld(this, this.text, this.options, this.lang, this.attached, this.fontsChanged)
+    }
+    return this.made
+  }
+
+  /** Whether a paragraph made now would take these settings without a change (so none is needed for them). */
+  unchanged(text: TextSpan, options: RenderParagraphOptions, lang: string | undefined): boolean {
+    if (this.made) return false
+    const c = compareSpans(this.text, text)
+    return (c === 'identical' || c === 'metadata') && lang === this.lang && sameOptions(this.options, options)
+  }
+
+  readLayout(entry?: ResizeObserverEntry): boolean {
+    const el = this.element
+    if (this.made || !el.isConnected) return false
+    return (this.read = boxNeedsPainter(el, entry?.target === el ? entry.contentRect : undefined, this.lineBounded, this.doc))
+  }
+
+  writeLayout(): void {
+    if (!this.read) return
+    this.read = false
+    this.paragraph().heldNeedsPainter()
+  }
+
+  systemFontsDidChange(): void {
+    this.fontsChanged = true
+    requestMeasure(this, [this.element])
+  }
+
+  /** Only a span that listens to taps needs the paragraph's hit test. */
+  handleEvent(event: PointerEvent): void {
+    if (this.text.recognizer) this.paragraph().handleEvent(event)
+  }
+
+  detach(): void {
+    this.attached = false
+    if (this.made) return this.made.detach()
+    unobserveLayout([this.element])
+    attached.delete(this)
   }
 }

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useMemo, useRef } from 'react'
+import { useLayoutEffect, useRef } from 'react'
 import { useTextDirection, useTextLocale } from '../../../platform/default_text_style'
 import { SCREEN_READER_ONLY, ensureScreenReaderStyle } from '../../../platform/screen_reader_text'
 import { hasPrivateUse, puaReading } from '../pua_reading'
-import { RenderParagraph, type InitialBox, type StrutStyle } from './mglparagraph'
+import { HeldParagraph, RenderParagraph, type InitialBox, type RenderParagraphOptions, type StrutStyle } from './mglparagraph'
 import type { TextAlign, TextOverflow, TextWidthBasis } from './paragraph_geometry'
 import { plainText, visitSpans, type TextSpan } from './text_span'
 
@@ -19,13 +19,68 @@ export interface RichTextProps {
   testId?: string
 }
 
-/** A paragraph view's lasting state: its paragraph, and the box as first rendered. */
-interface ParagraphView {
-  paragraph: RenderParagraph | null
-  /** The paragraph was made in this commit, from this render's settings. */
-  made: boolean
-  box: InitialBox | null
+/**
+ * A paragraph view's lasting state: its paragraph (or its box, held without one until it needs
+ * one), the box as first rendered, and what its text tells a screen reader.
+ */
+class ParagraphView {
+  paragraph: RenderParagraph | null = null
+  held: HeldParagraph | null = null
+  /** The box was placed in this commit, from this render's settings. */
+  made = false
+  /** The first render's settings, for the box when it is placed. */
+  readonly text: TextSpan
+  readonly options: RenderParagraphOptions
   lang: string | undefined
+  reading: string | undefined
+  /** The span and the plain text that `lang` and `reading` are of. */
+  private span: TextSpan | null = null
+  private plain: string | null = null
+  readonly box: InitialBox | null
+  /** The box's language as first rendered. */
+  readonly boxLang: string | undefined
+
+  constructor(text: TextSpan, options: RenderParagraphOptions) {
+    this.text = text
+    this.options = options
+    this.read(text)
+    this.box = RenderParagraph.initialBox(text, options)
+    this.boxLang = options.locale ?? this.lang
+  }
+
+  /** Takes a render's text: rejects embedded views, and finds its language and reading when its plain text changed. */
+  read(text: TextSpan): void {
+    if (text === this.span) return
+    // A span without children is its own text.
+    let plain: string
+    if (text.children) {
+      checkNoEmbeddedViews(text)
+      plain = plainText(text)
+    } else {
+      if (text.widget !== undefined) checkNoEmbeddedViews(text)
+      plain = text.text ?? ''
+    }
+    this.span = text
+    if (plain === this.plain) return
+    this.plain = plain
+    const a = accessibleText(plain)
+    this.lang = a.lang
+    this.reading = a.reading
+  }
+
+  /** The box's ref: once placed, a paragraph, or a held box for one rendered with its text; detached when removed. */
+  readonly ref = (el: HTMLDivElement | null) => {
+    if (!el) return
+    this.made = true
+    if (!this.paragraph && this.box) {
+      const held = (this.held = new HeldParagraph(el, this.text, this.options, this.lang))
+      return () => held.detach()
+    }
+    const p = (this.paragraph ??= new RenderParagraph(this.text, this.options, document, el))
+    p.boxLang = this.lang
+    p.attach()
+    return () => p.detach()
+  }
 }
 
 /** Rejects spans that embed a view: a vertical paragraph lays out no inline children. */
@@ -65,41 +120,27 @@ export function useRichText(props: RichTextProps) {
   const strutStyle = props.strutStyle ?? null
   const textWidthBasis = props.textWidthBasis ?? 'parent'
 
-  const { lang, reading } = useMemo(() => {
-    checkNoEmbeddedViews(props.text)
-    return accessibleText(plainText(props.text))
-  }, [props.text])
-
-  const box = useRef<HTMLDivElement>(null)
-  const options = { textAlign, textDirection, softWrap, overflow, textScaleFactor, maxLines, strutStyle, textWidthBasis, locale }
+  const options: RenderParagraphOptions = { textAlign, textDirection, softWrap, overflow, textScaleFactor, maxLines, strutStyle, textWidthBasis, locale }
   // The box as the paragraph would build it, rendered with the page's other new elements; kept
   // as first rendered, so that React never writes what the paragraph owns from then on.
-  const view = useRef<ParagraphView | null>(null)
-  view.current ??= { paragraph: null, made: false, box: RenderParagraph.initialBox(props.text, options), lang: locale ?? lang }
-  const first = view.current
-
-  useLayoutEffect(() => {
-    const v = view.current!
-    let p = v.paragraph
-    if (!p) {
-      p = v.paragraph = new RenderParagraph(props.text, options, document, box.current!)
-      p.boxLang = lang
-      v.made = true
-    }
-    p.attach()
-    return () => p.detach()
-    // Made once; the effect below hands it every later change.
-  }, [])
+  const state = useRef<ParagraphView | null>(null)
+  let view = state.current
+  if (!view) view = state.current = new ParagraphView(props.text, options)
+  else view.read(props.text)
+  const { lang, reading } = view
 
   useLayoutEffect(() => {
     if (reading !== undefined) ensureScreenReaderStyle()
-    const v = view.current!
-    // Just made from these very settings.
-    if (v.made) {
-      v.made = false
+    // Just placed with these very settings.
+    if (view.made) {
+      view.made = false
       return
     }
-    const p = v.paragraph!
+    let p = view.paragraph
+    if (!p) {
+      if (view.held!.unchanged(props.text, options, lang)) return
+      p = view.paragraph = view.held!.paragraph()
+    }
     p.text = props.text
     p.textAlign = textAlign
     p.textDirection = textDirection
@@ -118,8 +159,8 @@ export function useRichText(props: RichTextProps) {
   // nothing to a screen reader: it reads the Unicode reading beside them.
   return (
     <>
-      <div ref={box} className={first.box?.className} lang={first.box ? first.lang : undefined} data-testid={props.testId} aria-hidden={reading !== undefined ? true : undefined}>
-        {first.box?.text}
+      <div ref={view.ref} className={view.box?.className} lang={view.box ? view.boxLang : undefined} data-testid={props.testId} aria-hidden={reading !== undefined ? true : undefined}>
+        {view.box?.text}
       </div>
       {reading !== undefined && (
         <span className={SCREEN_READER_ONLY} lang="mn-Mong">

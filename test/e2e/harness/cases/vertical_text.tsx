@@ -8,6 +8,7 @@ import type { TextAlign, TextOverflow } from '../../../../src/common/mongol/text
 import { MglBody1, Sonin } from '../../../../src/common/mongol/text/mgl_text_utils'
 import { STANDIN_FAMILY } from '../../../../tools/fonts/standin_geometry'
 import { loadStandinFont } from '../fonts/standin_font'
+import standinUrl from '../fonts/mgl_standin.ttf?url'
 
 const g = (n: number, from = 0xe200) => Array.from({ length: n }, (_, i) => String.fromCodePoint(from + ((i * 7) % 0x1ff))).join('')
 /** Ten words of three glyphs: two words fit a 100 px column. */
@@ -140,6 +141,12 @@ export async function mount(root: HTMLElement): Promise<void> {
   await loadStandinFont()
   ;(window as unknown as { vt: unknown }).vt = {
     p: (id: string) => RenderParagraph.of(document.querySelector(`[data-testid="${id}"]`)!)!,
+    // Loads one more face (the stand-in's file under another family): the document's fonts change.
+    loadFace: async (family: string) => {
+      const face = new FontFace(family, `url(${standinUrl})`)
+      document.fonts.add(face)
+      await face.load()
+    },
   }
   createRoot(root).render(<Fixtures />)
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
