@@ -1,6 +1,5 @@
 import { StrictMode } from 'react'
 import { flushSync } from 'react-dom'
-import { createRoot } from 'react-dom/client'
 import { MusicServiceRepository, setMusicServiceRepository } from './application/example/api/music_service/music_service_repository'
 import { App } from './application/qorvi_video/app'
 import { earlySplash } from './application/qorvi_video/pages/splash/early_splash'
@@ -10,6 +9,7 @@ import { ensureMongolFonts } from './common/mongol/fonts'
 import { StorageManager } from './common/manager/storage_manager'
 import { Analytics } from './platform/analytics'
 import { debugPrint } from './platform/debug_log'
+import { createAppRoot } from './platform/react_root'
 import { SystemChrome } from './platform/status_bar'
 import { settings } from './settings'
 
@@ -35,7 +35,7 @@ export async function main(): Promise<void> {
   await Analytics.init({ androidKey: config.analyticsKeyAndroid, iosKey: config.analyticsKeyIos })
   // At once, with its effects: the first screen's models take the early answers and the
   // screen is drawn with them before the browser paints, not a frame later.
-  const reactRoot = createRoot(root)
+  const reactRoot = createAppRoot(root)
   flushSync(() =>
     reactRoot.render(
       <StrictMode>

@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { act } from 'react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createAppRoot } from './react_root'
+
+;(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true
+
+describe('createAppRoot', () => {
+  let unmount: (() => void) | undefined
+  afterEach(() => {
+    act(() => unmount?.())
+    document.body.replaceChildren()
+  })
+
+  function mount() {
+    const container = document.createElement('div')
+    document.body.append(container)
+    const root = createAppRoot(container)
+    unmount = () => root.unmount()
+    const calls: string[] = []
+    act(() =>
+      root.render(
+        <div
+          data-testid="box"
+          onScroll={() => calls.push('scroll')}
+          onScrollCapture={() => calls.push('scroll capture')}
+          onWheel={() => calls.push('wheel')}
+          onClick={() => calls.push('click')}
+          onTouchMove={() => calls.push('touchmove')}
+        />,
+      ),
+    )
+    return { container, calls, box: container.querySelector<HTMLElement>('[data-testid=box]')! }
+  }
+
+  it('calls onScroll and the other handlers, but not the wheel and scroll-capture ones', () => {
+    const { box, calls } = mount()
+    box.dispatchEvent(new Event('scroll'))
+    box.dispatchEvent(new Event('wheel', { bubbles: true }))
+    box.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    box.dispatchEvent(new Event('touchmove', { bubbles: true }))
+    expect(calls).toEqual(['scroll', 'click', 'touchmove'])
+  })
+
+  it('leaves the container with its own addEventListener, which takes wheel listeners again', () => {
+    const { container } = mount()
+    expect(Object.hasOwn(container, 'addEventListener')).toBe(false)
+    const wheel = vi.fn()
+    container.addEventListener('wheel', wheel)
+    container.dispatchEvent(new Event('wheel'))
+    expect(wheel).toHaveBeenCalledTimes(1)
+  })
+})
