@@ -22,6 +22,8 @@ const glideEasing = 'cubic-bezier(0.42, 0, 0.58, 1)'
  */
 const holdMs = 60_000
 
+const alive = (animation: Animation | undefined): boolean => animation !== undefined && animation.playState !== 'idle'
+
 /** The sung share `from` at time `at` (performance.now()), running to 1 in `fullMs` for the whole line while playing. */
 interface Sweep {
   from: number
@@ -66,8 +68,8 @@ export class LyricPainter {
   /** The width the windows and copies are made for. */
   private windowsWidth = -1
   private sweep: Sweep | undefined
-  /** Per window, the window's and its copy's animations, kept from line to line. */
-  private sweepAnimations: Animation[] = []
+  /** Per window, the window's and its copy's animations, kept from line to line; none for a row the line does not reach. */
+  private sweepAnimations: (Animation | undefined)[] = []
   private glide: Glide | undefined
   private glideAnimation: Animation | undefined
   /** The transform last written to each element, so that an unchanged one is not written again. */
@@ -156,7 +158,8 @@ export class LyricPainter {
   paint(): void {
     if (this.totalHeight === -1) return
     const tops = lineTops(this.scroll, this.viewHeight, this.heights)
-    this.write(this.elements.column, `translate3d(0, ${tops[0] ?? 0}px, 0)`)
+    // Under a glide its animation shows the column; the style is written when the glide stops.
+    if (!alive(this.glideAnimation)) this.write(this.elements.column, `translate3d(0, ${tops[0] ?? 0}px, 0)`)
     this.paintHighlight(tops[this.currentLine])
   }
 
@@ -234,7 +237,7 @@ export class LyricPainter {
     const glide = this.glide
     if (glide && this.glideAnimation) this.place(this.glideAnimation, now - glide.at, true)
     const sweep = this.sweep
-    if (sweep) for (const a of this.sweepAnimations) this.place(a, this.lineGradientPercent * sweep.fullMs, sweep.playing)
+    if (sweep) for (const a of this.sweepAnimations) if (a) this.place(a, this.lineGradientPercent * sweep.fullMs, sweep.playing)
   }
 
   private place(animation: Animation, time: number, running: boolean): void {
@@ -279,8 +282,8 @@ export class LyricPainter {
     return Array.from(this.elements.column.children).filter((c) => c !== this.elements.highlight) as HTMLElement[]
   }
 
-  private cancel(animations: Animation[]): void {
-    for (const a of animations.splice(0)) a.cancel()
+  private cancel(animations: (Animation | undefined)[]): void {
+    for (const a of animations.splice(0)) a?.cancel()
   }
 
   /** One animation per window and per copy, over the line's whole 0 … 1, placed at the sweep's share; the last line's are kept. */
@@ -293,10 +296,19 @@ export class LyricPainter {
     const timing = { duration: sweep.fullMs + holdMs, easing: 'linear', fill: 'both' } as const
     const time = this.lineGradientPercent * sweep.fullMs
     const end = sweep.fullMs / (sweep.fullMs + holdMs)
-    const animations: Animation[] = []
+    const animations: (Animation | undefined)[] = []
     for (let k = 0; k < windows.length; k++) {
       const stops = rowSweep(row.width, width, k)
       const pane = windows[k] as HTMLElement
+      if (stops.every((s) => s.edge === 0)) {
+        // A row the line does not reach shows nothing: its window stands, with no animation to restart at each line.
+        this.sweepAnimations[2 * k]?.cancel()
+        this.sweepAnimations[2 * k + 1]?.cancel()
+        this.write(pane, `translate3d(${-width}px, 0, 0)`)
+        this.write(pane.firstChild as HTMLElement, `translate3d(${width}px, 0, 0)`)
+        animations.push(undefined, undefined)
+        continue
+      }
       const up = this.copyTop(k, row)
       const frames = (x: (edge: number) => number, y: number) => {
         const at = stops.map((s) => ({ offset: s.offset * end, transform: `translate3d(${x(s.edge)}px, ${y}px, 0)` }))
@@ -337,6 +349,8 @@ export class LyricPainter {
       // A row not reached yet has its edge at 0: the text starts right of it.
       const edge = Math.min(width, Math.max(0, sung[k]?.right ?? 0))
       const pane = windows[k] as HTMLElement
+      // A running sweep shows the window: its style is written when the sweep goes.
+      if (this.sweep && alive(this.sweepAnimations[2 * k])) continue
       this.write(pane, `translate3d(${edge - width}px, 0, 0)`)
       this.write(pane.firstChild as HTMLElement, `translate3d(${width - edge}px, ${this.copyTop(k, row)}px, 0)`)
     }
