@@ -344,6 +344,7 @@ export class RenderEditableProxyBox implements RenderContextBox {
 
   private paintSelectionInto(layer: HTMLDivElement, show: boolean): void {
     const rects = show && !this.dirty ? this.currentChild.selectionRects(this.currentSelection) : []
+    if (rects.length === 0 && layer.firstChild === null) return
     const color = cssColor(this.currentSelectionColor)
     const outline = this.currentChild.selectionOrder === 'foreground'
     while (layer.children.length > rects.length) layer.lastElementChild!.remove()

@@ -28,6 +28,7 @@ export interface FolioParagraphOptions {
 export class RenderFolioParagraph extends RenderParagraph implements RenderEditableBox {
   private currentNode: DocumentLine
   private dotHeight: number | undefined
+  private dotScale = 1
   private cachedBoxes: Rect[] | undefined
   private lastPainted: TextSelection | undefined
   onLayout?: (dirty: boolean) => void
@@ -51,7 +52,8 @@ export class RenderFolioParagraph extends RenderParagraph implements RenderEdita
   }
 
   override set text(value: TextSpan) {
-    this.dotHeight = undefined
+    // The line's thickness follows its style alone: a keystroke keeps it.
+    if (value.style !== super.text.style) this.dotHeight = undefined
     this.cachedBoxes = undefined
     super.text = value
   }
@@ -80,9 +82,10 @@ export class RenderFolioParagraph extends RenderParagraph implements RenderEdita
 
   /** The height of a "." in the line's style, rounded up: one line of content across the column. */
   get preferredLineHeight(): number {
-    if (this.dotHeight === undefined) {
+    if (this.dotHeight === undefined || this.dotScale !== this.textScaleFactor) {
       const style = this.text.style
       const scale = this.textScaleFactor
+      this.dotScale = scale
       this.dotHeight = Math.ceil(measureLine('.', fontShorthand(style, scale), style?.height, (style?.fontSize ?? DEFAULT_FONT_SIZE) * scale).height)
     }
     return this.dotHeight
