@@ -14,10 +14,38 @@ export abstract class ViewStateListModel<T> extends ViewStateModel {
   /** Requests the data; a paged model receives the page number. */
   abstract loadData(options?: { pageNum?: number }): Promise<T[]>
 
-  /** The first load: busy, then `refresh` with `init`. */
+  /**
+   * Data of the first load that is already in hand (an answer asked for before the view
+   * existed), taken once; none by default.
+   */
+  protected takeDataInHand(): T[] | undefined {
+    return undefined
+  }
+
+  /**
+   * The first load: busy, then `refresh` with `init`; with data already in hand, shown at once,
+   * as a refresh that brought it would show it.
+   */
   async initData(): Promise<void> {
+    const inHand = this.takeDataInHand()
+    if (inHand !== undefined) {
+      ++this.loadGeneration
+      this.showFirstPage(inHand)
+      return
+    }
     this.setBusy()
     await this.refresh({ init: true })
+  }
+
+  /** Shows the answer of a refresh: its list, or the empty state. */
+  protected showFirstPage(data: T[]): void {
+    this.list.length = 0
+    if (data.length === 0) {
+      this.setEmpty()
+    } else {
+      this.list.push(...data)
+      this.setIdle()
+    }
   }
 
   async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | null | void> {
@@ -25,13 +53,7 @@ export abstract class ViewStateListModel<T> extends ViewStateModel {
     try {
       const data = requireList(await this.loadData())
       if (generation !== this.loadGeneration) return
-      this.list.length = 0
-      if (data.length === 0) {
-        this.setEmpty()
-      } else {
-        this.list.push(...data)
-        this.setIdle()
-      }
+      this.showFirstPage(data)
     } catch (e) {
       if (generation !== this.loadGeneration) return
       if (init) this.list.length = 0

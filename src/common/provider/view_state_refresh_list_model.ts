@@ -34,18 +34,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     try {
       const data = requireList(await this.loadData({ pageNum: pageNumFirst }))
       if (generation !== this.loadGeneration) return null
-      if (data.length === 0) {
-        this.refreshController.refreshCompleted({ resetFooterState: true })
-        this.list.length = 0
-        this.setEmpty()
-      } else {
-        this.list.length = 0
-        this.list.push(...data)
-        this.refreshController.refreshCompleted()
-        if (data.length >= pageSize) this.refreshController.loadComplete()
-        else this.refreshController.loadNoData()
-        this.setIdle()
-      }
+      this.showFirstPage(data)
       return data
     } catch (e) {
       if (generation !== this.loadGeneration) return null
@@ -57,6 +46,22 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       return null
     } finally {
       if (this.refreshRunning === generation) this.refreshRunning = null
+    }
+  }
+
+  protected override showFirstPage(data: T[]): void {
+    this._currentPageNum = pageNumFirst
+    if (data.length === 0) {
+      this.refreshController.refreshCompleted({ resetFooterState: true })
+      this.list.length = 0
+      this.setEmpty()
+    } else {
+      this.list.length = 0
+      this.list.push(...data)
+      this.refreshController.refreshCompleted()
+      if (data.length >= pageSize) this.refreshController.loadComplete()
+      else this.refreshController.loadNoData()
+      this.setIdle()
     }
   }
 

@@ -46,6 +46,30 @@ describe('early requests', () => {
     expect(requests()).toEqual(['lirso/group?name=video_index&site_id=2', 'lirso/page?name=video_home&id=1', 'lirso/page?name=video_home&id=1'])
   })
 
+  it('answers that are in are shown by the first load at once, with no busy state; an answer on its way passes through busy', async () => {
+    const early = requestEarly('video_index')
+    await early.answered
+    const states = (model: PageGroupModel | PageModel) => {
+      const seen: string[] = []
+      model.addListener(() => seen.push(model.viewState))
+      return seen
+    }
+    const group = new PageGroupModel('video_index')
+    const page = new PageModel('video_home', 1)
+    const [groupStates, pageStates] = [states(group), states(page)]
+    // Not awaited: the answers in hand are shown before initData returns.
+    void group.initData()
+    void page.initData()
+    expect([group.viewState, group.list.length, page.viewState, page.identify, page.list.length > 0]).toEqual(['idle', 1, 'idle', 'page_1', true])
+    expect([groupStates, pageStates]).toEqual([['idle'], ['idle']])
+    expect(page.refreshController.isLoading).toBe(false)
+    // Taken once: the next load asks the server and shows busy meanwhile.
+    const again = page.initData()
+    expect(page.viewState).toBe('busy')
+    await again
+    expect(requests()).toEqual(['lirso/group?name=video_index&site_id=2', 'lirso/page?name=video_home&id=1', 'lirso/page?name=video_home&id=1'])
+  })
+
   it('says when the first page has been asked for, before its answer is in', async () => {
     server.api.switches.add({ path: 'lirso/page', delayMs: 400 })
     const early = requestEarly('video_index')

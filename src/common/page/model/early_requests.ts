@@ -8,6 +8,18 @@ const kFreshMs = 30_000
 interface Early<T> {
   answer: Promise<T>
   at: number
+  /** The answer once it is in. */
+  value?: T
+}
+
+/** Keeps an early answer, noting its value once it is in. */
+function keep<T>(map: Map<string, Early<T>>, key: string, answer: Promise<T>, at: number): void {
+  const early: Early<T> = { answer, at }
+  map.set(key, early)
+  answer.then(
+    (value) => (early.value = value),
+    () => undefined,
+  )
 }
 
 const groups = new Map<string, Early<Page[]>>()
@@ -18,6 +30,14 @@ function take<T>(map: Map<string, Early<T>>, key: string, now: number): Promise<
   const early = map.get(key)
   map.delete(key)
   return early && now - early.at <= kFreshMs ? early.answer : undefined
+}
+
+/** The value of an early answer that is in, once; none (and the answer stays) while it is on its way. */
+function takeIn<T>(map: Map<string, Early<T>>, key: string, now: number): T | undefined {
+  const early = map.get(key)
+  if (early?.value === undefined) return undefined
+  map.delete(key)
+  return now - early.at <= kFreshMs ? early.value : undefined
 }
 
 export interface EarlyRequests {
@@ -36,14 +56,14 @@ export interface EarlyRequests {
  */
 export function requestEarly(groupName: string, now = Date.now()): EarlyRequests {
   const answer = QorviApi.pageGroup(groupName)
-  groups.set(groupName, { answer, at: now })
+  keep(groups, groupName, answer, now)
   // The page's answer inside an object: a promise returned bare would be waited for.
   const asked = answer.then(
     (list) => {
       const first = list[0]
       if (first?.name === undefined || first.id === undefined) return {}
       const page = QorviApi.page(first.name, String(first.id))
-      pages.set(pageKey(first.name, first.id), { answer: page, at: Date.now() })
+      keep(pages, pageKey(first.name, first.id), page, Date.now())
       return { page }
     },
     () => ({}),
@@ -77,4 +97,14 @@ export function takeEarlyGroup(name: string, now = Date.now()): Promise<Page[]> 
 /** The early answer for a page, once; none when it was not asked for or is old. */
 export function takeEarlyPage(name: string, id: number, now = Date.now()): Promise<Page> | undefined {
   return take(pages, pageKey(name, id), now)
+}
+
+/** The pages of an early group answer that is in, once: its view shows them at once. */
+export function takeEarlyGroupIn(name: string, now = Date.now()): Page[] | undefined {
+  return takeIn(groups, name, now)
+}
+
+/** An early page answer that is in, once: its view shows it at once. */
+export function takeEarlyPageIn(name: string, id: number, now = Date.now()): Page | undefined {
+  return takeIn(pages, pageKey(name, id), now)
 }

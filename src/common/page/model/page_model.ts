@@ -3,7 +3,7 @@ import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_lis
 import type { Block } from '../entity/block'
 import type { Item } from '../entity/item'
 import type { Page } from '../entity/page'
-import { takeEarlyPage } from './early_requests'
+import { takeEarlyPage, takeEarlyPageIn } from './early_requests'
 
 /**
  * One page and its paged list, the page's last footer block: page 1 comes
@@ -27,14 +27,13 @@ export class PageModel extends ViewStateRefreshListModel<Item> {
     return `page_${this.page?.id ?? 'null'}`
   }
 
+  protected override takeDataInHand(): Item[] | undefined {
+    const page = takeEarlyPageIn(this.name, this.id)
+    return page && this.took(page)
+  }
+
   async loadData({ pageNum }: { pageNum: number }): Promise<Item[]> {
-    if (pageNum === 1) {
-      const page = await (takeEarlyPage(this.name, this.id) ?? QorviApi.page(this.name, String(this.id)))
-      this.page = page
-      this.lastBlock = page.lastBlock
-      // The block's own list, so the first page and the block stay one list.
-      return page.lastBlock ? page.lastBlock.items : []
-    }
+    if (pageNum === 1) return this.took(await (takeEarlyPage(this.name, this.id) ?? QorviApi.page(this.name, String(this.id))))
     const block = this.lastBlock
     if (!block) throw new RangeError(`page ${this.name} (${this.id}) has no paged list to load page ${pageNum} of`)
     if (block.id === undefined) throw new RangeError(`the paged list of page ${this.name} (${this.id}) has no block id`)
@@ -46,5 +45,12 @@ export class PageModel extends ViewStateRefreshListModel<Item> {
       item.block = current
     })
     return items
+  }
+
+  /** Takes a loaded page; its paged list's first page is the block's own list, so the two stay one list. */
+  private took(page: Page): Item[] {
+    this.page = page
+    this.lastBlock = page.lastBlock
+    return page.lastBlock ? page.lastBlock.items : []
   }
 }
