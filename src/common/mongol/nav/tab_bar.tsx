@@ -287,8 +287,9 @@ export function TabBar(props: TabBarProps) {
   }, [props.tabs, controller, version, styles, colors, labelPadding, weight, scrollable])
 
   useLayoutEffect(() => {
+    // The row and the strip come and go with the tabs (an empty bar has neither).
     const o = observer.current
-    if (o) for (const el of tabKeys.current) if (el) o.observe(el)
+    if (o) for (const el of [rowRef.current, scrollerRef.current, ...tabKeys.current]) if (el) o.observe(el)
     measure()
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tabs, direction])
