@@ -25,7 +25,8 @@ function run(entries: ResizeObserverEntry[]): void {
   const targets = new Set<MeasuredLayout>()
   reading = true
   try {
-    for (const entry of entries) {
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i]
       const owner = owners.get(entry.target)
       if (!owner || targets.has(owner)) continue
       if (owner.readLayout(entry) !== false) targets.add(owner)
@@ -50,9 +51,9 @@ export function observeLayout(owner: MeasuredLayout, elements: readonly Element[
   // Documents without layout (DOM emulations) never measure.
   if (typeof ResizeObserver === 'undefined') return
   observer ??= new ResizeObserver(run)
-  for (const el of elements) {
-    owners.set(el, owner)
-    observer.observe(el)
+  for (let i = 0; i < elements.length; i++) {
+    owners.set(elements[i], owner)
+    observer.observe(elements[i])
   }
 }
 

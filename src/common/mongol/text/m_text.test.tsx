@@ -147,6 +147,24 @@ describe('presets', () => {
 })
 
 describe('RichText', () => {
+  it('keeps its box when its text changes between private-use glyphs and Unicode, adding or dropping the reading beside it', () => {
+    const host = document.createElement('div')
+    document.body.append(host)
+    root = createRoot(host)
+    const shown = (text: string) => {
+      act(() => root!.render(<MText data={text} testId="t" />))
+      const box = host.querySelector('[data-testid="t"]')!
+      return { box, hidden: box.getAttribute('aria-hidden'), reading: host.querySelector('.screen-reader-only')?.textContent ?? null, text: box.textContent }
+    }
+    const unicode = shown('\u182a\u1820')
+    const pua = shown('\ue234')
+    const back = shown('\u182a\u1820')
+    expect([unicode.hidden, unicode.reading]).toEqual([null, null])
+    expect([pua.box, pua.hidden, pua.text]).toEqual([unicode.box, 'true', '\ue234'])
+    expect(pua.reading).not.toBeNull()
+    expect([back.box, back.hidden, back.reading, back.text]).toEqual([unicode.box, null, null, '\u182a\u1820'])
+  })
+
   it('rejects a span that embeds a view', () => {
     const host = document.createElement('div')
     root = createRoot(host)

@@ -147,6 +147,7 @@ function ensureParagraphStyles(doc: Document): void {
   doc.head.append(style)
 }
 const paragraphs = new WeakMap<Element, RenderParagraph>()
+const commonBoxClasses = new WeakMap<RootStyleClass, Partial<Record<TextDirection | 'none', string>>>()
 const heldBoxes = new WeakMap<Element, HeldParagraph>()
 const stylesReady = new WeakSet<Document>()
 
@@ -375,8 +376,21 @@ export class RenderParagraph implements MeasuredLayout {
     ensureStyles(doc)
     const root = rootStyleClass(doc, st, options.textScaleFactor ?? 1.0)
     if (!root.glyphsFitLines) return null
-    const classes = textClassOf(root.name, 'none', options.softWrap ?? true, false, text.text, options.textAlign ?? 'start', options.textDirection ?? null)
-    return { className: 'mgl-paragraph ' + classes, text: text.text }
+    const softWrap = options.softWrap ?? true
+    const align = options.textAlign ?? 'start'
+    const direction = options.textDirection ?? null
+    // The class of most boxes in a style, per direction: wrapped and aligned to the start.
+    const common = softWrap && align === 'start' && !text.text.endsWith('\n')
+    let byDirection = common ? commonBoxClasses.get(root) : undefined
+    let className = byDirection?.[direction ?? 'none']
+    if (className === undefined) {
+      className = 'mgl-paragraph ' + textClassOf(root.name, 'none', softWrap, false, text.text, align, direction)
+      if (common) {
+        if (!byDirection) commonBoxClasses.set(root, (byDirection = {}))
+        byDirection[direction ?? 'none'] = className
+      }
+    }
+    return { className, text: text.text }
   }
 
   // --- properties ---

@@ -71,6 +71,9 @@ export function rootFontCss(style: TextStyle | undefined, scale: number): string
 const STYLE_SHEET_ID = 'mgl-paragraph-text-styles'
 const styleClasses = new WeakMap<Document, Map<string, string>>()
 const fitVerdicts = new Map<string, boolean>()
+// The last answer of `rootStyleClass` per style object, while the fonts stay as they were.
+const rootClasses = new WeakMap<TextStyle, { doc: Document; scale: number; generation: number; value: RootStyleClass }>()
+let fitGeneration = 0
 
 /** A root style as a shared class, and whether its font's glyphs keep within its lines. */
 export interface RootStyleClass {
@@ -88,6 +91,8 @@ export interface RootStyleClass {
  * set of declarations in a document: parsed once, shared by every paragraph in that style.
  */
 export function rootStyleClass(doc: Document, style: TextStyle | undefined, scale: number): RootStyleClass {
+  const hit = style ? rootClasses.get(style) : undefined
+  if (hit && hit.doc === doc && hit.scale === scale && hit.generation === fitGeneration) return hit.value
   const css = rootFontCss(style, scale)
   let fits = fitVerdicts.get(css)
   if (fits === undefined) {
@@ -96,12 +101,15 @@ export function rootStyleClass(doc: Document, style: TextStyle | undefined, scal
     fits = style?.height === undefined || style.height * size >= measureLine('\u1820', fontShorthand(style, scale), undefined, size).height
     fitVerdicts.set(css, fits)
   }
-  return { name: classNameFor(doc, css), glyphsFitLines: fits }
+  const value = { name: classNameFor(doc, css), glyphsFitLines: fits }
+  if (style) rootClasses.set(style, { doc, scale, generation: fitGeneration, value })
+  return value
 }
 
 /** Fonts came in: their glyphs may fit their lines otherwise. */
 export function forgetGlyphFits(): void {
   fitVerdicts.clear()
+  fitGeneration++
 }
 
 function classNameFor(doc: Document, css: string): string {

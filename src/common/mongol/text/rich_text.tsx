@@ -70,17 +70,49 @@ class ParagraphView {
 
   /** The box's ref: once placed, a paragraph, or a held box for one rendered with its text; detached when removed. */
   readonly ref = (el: HTMLDivElement | null) => {
-    if (!el) return
+    if (!el) {
+      // A held box hands this on to its paragraph if it made one.
+      if (this.paragraph) this.paragraph.detach()
+      else this.held?.detach()
+      return
+    }
     this.made = true
     if (!this.paragraph && this.box) {
-      const held = (this.held = new HeldParagraph(el, this.text, this.options, this.lang))
-      return () => held.detach()
+      this.held = new HeldParagraph(el, this.text, this.options, this.lang)
+      return
     }
     const p = (this.paragraph ??= new RenderParagraph(this.text, this.options, document, el))
     p.boxLang = this.lang
     p.attach()
-    return () => p.detach()
   }
+}
+
+/** Hands a render's settings to the view's paragraph, made now if they change a held box. */
+function update(view: ParagraphView, text: TextSpan, o: RenderParagraphOptions): void {
+  if (view.reading !== undefined) ensureScreenReaderStyle()
+  // Just placed with these very settings.
+  if (view.made) {
+    view.made = false
+    return
+  }
+  const lang = view.lang
+  let p = view.paragraph
+  if (!p) {
+    if (view.held!.unchanged(text, o, lang)) return
+    p = view.paragraph = view.held!.paragraph()
+  }
+  p.text = text
+  p.textAlign = o.textAlign!
+  p.textDirection = o.textDirection!
+  p.softWrap = o.softWrap!
+  p.overflow = o.overflow!
+  p.textScaleFactor = o.textScaleFactor!
+  p.maxLines = o.maxLines!
+  p.strutStyle = o.strutStyle!
+  p.textWidthBasis = o.textWidthBasis!
+  p.locale = o.locale!
+  p.boxLang = lang
+  p.flush()
 }
 
 /** Rejects spans that embed a view: a vertical paragraph lays out no inline children. */
@@ -127,46 +159,24 @@ export function useRichText(props: RichTextProps) {
   let view = state.current
   if (!view) view = state.current = new ParagraphView(props.text, options)
   else view.read(props.text)
-  const { lang, reading } = view
 
-  useLayoutEffect(() => {
-    if (reading !== undefined) ensureScreenReaderStyle()
-    // Just placed with these very settings.
-    if (view.made) {
-      view.made = false
-      return
-    }
-    let p = view.paragraph
-    if (!p) {
-      if (view.held!.unchanged(props.text, options, lang)) return
-      p = view.paragraph = view.held!.paragraph()
-    }
-    p.text = props.text
-    p.textAlign = textAlign
-    p.textDirection = textDirection
-    p.softWrap = softWrap
-    p.overflow = overflow
-    p.textScaleFactor = textScaleFactor
-    p.maxLines = maxLines
-    p.strutStyle = strutStyle
-    p.textWidthBasis = textWidthBasis
-    p.locale = locale
-    p.boxLang = lang
-    p.flush()
-  })
+  const text = props.text
+  useLayoutEffect(() => update(view, text, options))
 
   // The paragraph owns the box's class, language and content; private-use glyph codes mean
   // nothing to a screen reader: it reads the Unicode reading beside them.
+  const box = (
+    <div ref={view.ref} className={view.box?.className} lang={view.box ? view.boxLang : undefined} data-testid={props.testId} aria-hidden={view.reading !== undefined ? true : undefined}>
+      {view.box?.text}
+    </div>
+  )
+  if (view.reading === undefined) return box
   return (
     <>
-      <div ref={view.ref} className={view.box?.className} lang={view.box ? view.boxLang : undefined} data-testid={props.testId} aria-hidden={reading !== undefined ? true : undefined}>
-        {view.box?.text}
-      </div>
-      {reading !== undefined && (
-        <span className={SCREEN_READER_ONLY} lang="mn-Mong">
-          {reading}
-        </span>
-      )}
+      {box}
+      <span className={SCREEN_READER_ONLY} lang="mn-Mong">
+        {view.reading}
+      </span>
     </>
   )
 }
