@@ -111,7 +111,8 @@ export class RenderEditableProxyBox implements RenderContextBox {
     const layer = (z: number) => {
       const el = doc.createElement('div')
       el.setAttribute('aria-hidden', 'true')
-      el.style.cssText = `position: absolute; inset: 0; pointer-events: none; z-index: ${z}`
+      // Shown only while it holds something: empty layers of every line would cost each frame's paint.
+      el.style.cssText = `position: absolute; inset: 0; pointer-events: none; z-index: ${z}; display: none`
       return el
     }
     this.under = layer(0)
@@ -340,6 +341,7 @@ export class RenderEditableProxyBox implements RenderContextBox {
     }
     // While a layout is pending the caret stays where it is: the layout's end, before that frame paints, moves it.
     // (Taking it out and putting it back would cost a style and a layout pass of its own.)
+    showWhenFilled(this.caretLayer)
   }
 
   private paintSelectionInto(layer: HTMLDivElement, show: boolean): void {
@@ -353,6 +355,13 @@ export class RenderEditableProxyBox implements RenderContextBox {
       const paintCss = outline ? `box-sizing: border-box; border: 3px solid ${color}` : `background: ${color}`
       el.style.cssText = `position: absolute; left: ${r.left}px; top: ${r.top}px; width: ${r.right - r.left}px; height: ${r.bottom - r.top}px; ${paintCss}`
     })
+    showWhenFilled(layer)
   }
+}
+
+/** Shows a layer while it has children; the style is written only on a change. */
+function showWhenFilled(layer: HTMLElement): void {
+  const display = layer.firstChild ? '' : 'none'
+  if (layer.style.display !== display) layer.style.display = display
 }
 
