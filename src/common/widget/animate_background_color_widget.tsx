@@ -11,7 +11,7 @@ import { ImageHelper } from '../helper/image_helper'
 import { BackgroundModel } from '../model/background_model'
 import { ThemeModel } from '../model/theme_model'
 import { useDisposeOnRemoval } from '../../platform/use_dispose_on_removal'
-import { AnimateBackgroundColorState } from './animate_background_color_state'
+import { AnimateBackgroundColorState, kColorAnimationMs } from './animate_background_color_state'
 
 export { AnimateBackgroundColorState } from './animate_background_color_state'
 
@@ -82,15 +82,16 @@ export function AnimateBackgroundColorWidget(props: AnimateBackgroundColorWidget
  * through React renders: a scroll that fades the header changes only the
  * band's opacity; the colour itself is written only when it changes. A
  * colour run shows as the next colour's layer fading in over the last one,
- * so that each frame of it changes one opacity, which the compositor applies
- * without a repaint.
+ * played as a web animation of that layer's opacity, so that its frames run
+ * on the compositor and the state's ticks write nothing.
  */
 function HeaderBand({ state }: { state: AnimateBackgroundColorState }) {
   const ref = useRef<HTMLDivElement>(null)
   const nextRef = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => {
     // What is on show, kept as numbers: a run's ticks compare them and build no strings for what stays.
-    const shown: { from?: Color; alpha?: number; page?: string; to?: Color; t?: number; run?: boolean } = {}
+    const shown: { from?: Color; alpha?: number; page?: string; to?: Color; t?: number } = {}
+    let fade: Animation | undefined
     const opaque = (c: Color) => (c | 0xff000000) >>> 0
     const paint = () => {
       const band = ref.current
@@ -101,18 +102,27 @@ function HeaderBand({ state }: { state: AnimateBackgroundColorState }) {
       const from = opaque(run ? run.from : color)
       const alpha = (color >>> 24) & 0xff
       const to = run ? opaque(run.to) : shown.to
-      const t = run ? run.t : 0
       if (from !== shown.from) band.style.backgroundColor = cssColor(from)
       if (alpha !== shown.alpha) band.style.opacity = String(alpha / 255)
       if (to !== shown.to && to !== undefined) next.style.backgroundColor = cssColor(to)
-      if (t !== shown.t) next.style.opacity = String(t)
-      // A layer of its own only while a run lasts: at rest the band is drawn as it always was.
-      if (!!run !== !!shown.run) next.style.willChange = run ? 'opacity' : ''
       if (state.currentPage !== shown.page) band.dataset.page = state.currentPage
-      Object.assign(shown, { from, alpha, page: state.currentPage, to, t, run: !!run })
+      // A run's fade is started once, from where the run is; a new run, or one that went back, starts its own.
+      const restart = !!run && (!fade || from !== shown.from || to !== shown.to || run.t < (shown.t ?? 0))
+      if (fade && (!run || restart)) {
+        fade.cancel()
+        fade = undefined
+      }
+      if (run && restart) {
+        fade = next.animate([{ opacity: run.t }, { opacity: 1 }], { duration: (1 - run.t) * kColorAnimationMs, easing: 'linear', fill: 'forwards' })
+      }
+      Object.assign(shown, { from, alpha, page: state.currentPage, to, t: run ? run.t : 0 })
     }
     paint()
-    return state.subscribe(paint)
+    const unsubscribe = state.subscribe(paint)
+    return () => {
+      unsubscribe()
+      fade?.cancel()
+    }
   }, [state])
   return (
     <div ref={ref} data-testid="header-band" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: kHeaderHeight }}>

@@ -7,6 +7,7 @@ import { ThemeModel } from '../../../../src/common/model/theme_model'
 import { AnimateBackgroundColorWidget } from '../../../../src/common/widget/animate_background_color_widget'
 import { cssColor } from '../../../../src/platform/color'
 import { CreateProvider, useModel, ValueProvider } from '../../../../src/platform/provider'
+import { animationsOnThePageClock } from '../animations_on_page_clock'
 
 function TabLabel() {
   const model = useModel(BackgroundModel)
@@ -15,6 +16,7 @@ function TabLabel() {
 
 /** The header-colour view over a plain child: ?dark=1 turns the user's dark mode on. */
 export async function mount(root: HTMLElement, params: URLSearchParams): Promise<void> {
+  animationsOnThePageClock()
   await StorageManager.init()
   const themeModel = new ThemeModel()
   themeModel.switchTheme({ userDarkMode: params.get('dark') === '1' })
