@@ -18,6 +18,9 @@ function watchFaults(page: Page): string[] {
 test.describe('a first walk through the app', () => {
   test('splash, every tab, a video, a song with the now-playing button and back: no console error and no failed load', async ({ page }) => {
     const faults = watchFaults(page)
+    // From the network, not the page's resource timing: its buffer stops taking entries once full.
+    const requested: string[] = []
+    page.on('request', (r) => requested.push(r.url()))
     await page.goto(process.env.APP_URL!)
     await page.getByTestId('splash-skip').click()
     await expect(page.getByTestId('index-page')).toBeVisible()
@@ -34,9 +37,7 @@ test.describe('a first walk through the app', () => {
     const floating = page.getByTestId('right-audio-float-button')
     await expect(floating).toBeVisible()
     // The record disc over the turning cover is an image of its own.
-    await expect
-      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/playing_page_disc.png'))))
-      .toBe(true)
+    await expect.poll(() => requested.some((url) => new URL(url).pathname.endsWith('/playing_page_disc.png'))).toBe(true)
     await floating.click()
     await expect(route(page, '/playing')).toHaveCount(1)
     await page.keyboard.press('Escape')
