@@ -27,6 +27,7 @@ describe('createAppRoot', () => {
           onWheel={() => calls.push('wheel')}
           onClick={() => calls.push('click')}
           onTouchMove={() => calls.push('touchmove')}
+          onTouchMoveCapture={() => calls.push('touchmove capture')}
         />,
       ),
     )
@@ -38,8 +39,20 @@ describe('createAppRoot', () => {
     box.dispatchEvent(new Event('scroll'))
     box.dispatchEvent(new Event('wheel', { bubbles: true }))
     box.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    box.dispatchEvent(new Event('touchstart', { bubbles: true }))
     box.dispatchEvent(new Event('touchmove', { bubbles: true }))
-    expect(calls).toEqual(['scroll', 'click', 'touchmove'])
+    expect(calls).toEqual(['scroll', 'click', 'touchmove capture', 'touchmove'])
+  })
+
+  it('hears the first move of a touch after each touchstart, in both phases', () => {
+    const { box, calls } = mount()
+    const send = (type: string) => box.dispatchEvent(new Event(type, { bubbles: true }))
+    send('touchmove')
+    for (const _ of [0, 1]) {
+      send('touchstart')
+      for (const _ of [0, 1, 2]) send('touchmove')
+    }
+    expect(calls.filter((c) => c.startsWith('touchmove'))).toEqual(['touchmove capture', 'touchmove', 'touchmove capture', 'touchmove'])
   })
 
   it('leaves the container with its own addEventListener, which takes wheel listeners again', () => {
