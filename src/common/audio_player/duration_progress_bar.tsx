@@ -5,22 +5,23 @@ import Typography from '@mui/material/Typography'
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles'
 import type { PlaybackState } from '../../platform/music_player/music_player'
 import { getTimeStamp } from '../utils/time_utils'
-import { usePlayer, usePlayerValue } from './duzaz'
+import { usePlayer, usePlayerSelect, useShownPlaybackState } from './duzaz'
 import { PlaybackStateExt } from './player_value_ext'
 import { SeekMotion } from './seek_motion'
 
 /** The seek bar: elapsed time, a slider, the song's length; releasing the slider seeks and plays. */
 export function DurationProgressBar() {
-  const value = usePlayerValue()
+  // Only what the bar shows rebuilds it: a repeated report of the same state does not.
+  const state = useShownPlaybackState()
+  const length = usePlayerSelect((v) => v.metadata?.duration)
   const player = usePlayer()
   const theme = useTheme()
   const [motion] = useState(() => new SeekMotion())
   const [drag, setDrag] = useState<number | undefined>(undefined)
   const slider = useRef<HTMLSpanElement>(null)
-  const state = value.playbackState
   const none = state.state === 'none'
   const playing = PlaybackStateExt.isPlaying(state)
-  const duration = none ? 1 : Math.max(0, value.metadata?.duration ?? 0)
+  const duration = none ? 1 : Math.max(0, length ?? 0)
   const position = none ? 0 : drag !== undefined ? Math.round(drag) : PlaybackStateExt.positionWithOffset(state)
   const fraction = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0
   // A playing song runs the thumb by itself and the elapsed time counts on its own, taking the

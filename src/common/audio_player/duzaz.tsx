@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { debugPrint } from '../../platform/debug_log'
 import type { MusicPlayer, MusicPlayerValue, PlaybackState, PlayMode, PlayQueue } from '../../platform/music_player/music_player'
 import { useListenable, useMaybeRead, useRead, ValueProvider } from '../../platform/provider'
@@ -69,6 +69,24 @@ export function usePlayerSelect<T>(read: (value: MusicPlayerValue) => T): T {
 /** The player's playback state; rebuilds like `usePlayerValue`. */
 export function usePlaybackState(): PlaybackState {
   return usePlayerValue().playbackState
+}
+
+/**
+ * The player's playback state, kept as the same object while what it shows
+ * stays (its kind, its position, and while playing the time of that
+ * position): the caller rebuilds only on such a change, not on a repeated
+ * report (a song restarting in single mode sends several).
+ */
+export function useShownPlaybackState(): PlaybackState {
+  const model = useRead(DuzazModel)
+  const kept = useRef<PlaybackState | undefined>(undefined)
+  return useListenable(model, () => {
+    const next = model.player.value.playbackState
+    const before = kept.current
+    if (before && before.state === next.state && before.position === next.position && (next.state !== 'playing' || before.updateTime === next.updateTime)) return before
+    kept.current = next
+    return next
+  })
 }
 
 /** The player's play mode; the caller rebuilds only when the mode changes. */

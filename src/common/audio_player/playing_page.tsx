@@ -18,7 +18,7 @@ import { useNavigator } from '../../platform/navigator'
 import { NetworkImage } from '../../platform/network_image'
 import { AlbumCover } from './album_cover'
 import { DurationProgressBar } from './duration_progress_bar'
-import { useCurrentMusic, usePlayer, usePlayerValue, usePlayingLyric, usePlayMode } from './duzaz'
+import { useCurrentMusic, usePlayer, usePlayingLyric, usePlayMode, useShownPlaybackState } from './duzaz'
 import { Lyric } from './lyric/lyric'
 import type { LyricContent } from './lyric/lyric_content'
 import type { Music } from './music'
@@ -174,7 +174,7 @@ function CloudLyric(props: { onTap: () => void }) {
  * when the player changes (play, pause, seek).
  */
 function FollowingLyric(props: { lyric: LyricContent; lineStyle: CSSProperties; onTap: () => void; size: { width: number; height: number } }) {
-  const state = usePlayerValue().playbackState
+  const state = useShownPlaybackState()
   const position = PlaybackStateExt.positionWithOffset(state)
   const playing = PlaybackStateExt.isPlaying(state)
   return <Lyric lyric={props.lyric} lyricLineStyle={props.lineStyle} highlight="#fff" position={position} onTap={props.onTap} size={props.size} playing={playing} textAlign="center" follow />

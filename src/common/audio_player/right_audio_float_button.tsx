@@ -13,8 +13,7 @@ import { RotationCoverImage } from './rotation_cover_image'
  */
 export function RightAudioFloatButton() {
   // Outside the player host (a harness of the header alone) there is no song to show.
-  // Rebuilt when the song or whether it plays changes, not on the player's every change.
-  const playing = useMaybePlayerSelect((v) => PlaybackStateExt.isPlaying(v.playbackState), false)
+  // Rebuilt when the song changes, not on the player's every change; the cover follows whether it plays.
   const song = useMaybePlayerSelect((v) => (v.metadata?.extras ? JSON.stringify(v.metadata.extras) : ''), '')
   const current = useMemo(() => (song ? Music.fromMap(JSON.parse(song) as Record<string, unknown>) : undefined), [song])
   const navigator = useRouteEntry()?.navigator
@@ -37,7 +36,13 @@ export function RightAudioFloatButton() {
         cursor: 'pointer',
       }}
     >
-      {cover ? <RotationCoverImage rotating={playing} music={current} /> : <Box data-testid="cover-placeholder" sx={{ width: '100%', height: '100%', bgcolor: 'grey.500' }} />}
+      {cover ? <TurningCover music={current} /> : <Box data-testid="cover-placeholder" sx={{ width: '100%', height: '100%', bgcolor: 'grey.500' }} />}
     </Box>
   )
+}
+
+/** The cover, turning while the music plays; only it is built again when that changes. */
+function TurningCover(props: { music: Music }) {
+  const playing = useMaybePlayerSelect((v) => PlaybackStateExt.isPlaying(v.playbackState), false)
+  return <RotationCoverImage rotating={playing} music={props.music} />
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useEffect, useMemo, useRef } from 'react'
 import Box from '@mui/material/Box'
 import { useTickerModeEnabled } from '../../platform/animation/ticker_mode'
 import { NetworkImage } from '../../platform/network_image'
@@ -52,12 +52,16 @@ export function RotationCoverImage(props: { rotating: boolean; music: Music | un
   const cover = props.music?.album?.coverImageUrl
   const disc = `url("${ImageHelper.assetUrl(ImageHelper.wrapAssets('playing_page_disc.png'))}")`
   const padding = props.padding ?? 0
-  return (
-    <Box ref={turned} data-testid="rotating-cover" sx={{ width: '100%', aspectRatio: '1', borderRadius: '50%', overflow: 'hidden', boxShadow: 3, position: 'relative', willChange: 'transform' }}>
-      {cover ? (
-        <NetworkImage src={cover} fit="cover" placeholder={null} style={{ position: 'absolute', inset: padding, borderRadius: '50%' }} />
-      ) : null}
-      <Box sx={{ position: 'absolute', inset: 0, backgroundImage: disc, backgroundPosition: 'center', backgroundRepeat: 'no-repeat', backgroundSize: cover ? 'contain' : 'cover' }} />
-    </Box>
+  // The picture is built once per song: turning or stopping is the animation's alone.
+  return useMemo(
+    () => (
+      <Box ref={turned} data-testid="rotating-cover" sx={{ width: '100%', aspectRatio: '1', borderRadius: '50%', overflow: 'hidden', boxShadow: 3, position: 'relative', willChange: 'transform' }}>
+        {cover ? (
+          <NetworkImage src={cover} fit="cover" placeholder={null} style={{ position: 'absolute', inset: padding, borderRadius: '50%' }} />
+        ) : null}
+        <Box sx={{ position: 'absolute', inset: 0, backgroundImage: disc, backgroundPosition: 'center', backgroundRepeat: 'no-repeat', backgroundSize: cover ? 'contain' : 'cover' }} />
+      </Box>
+    ),
+    [cover, disc, padding],
   )
 }
