@@ -6,6 +6,7 @@ import { MusicPlayer } from '../../platform/music_player/music_player'
 import { PlayerService } from '../../platform/music_player/player_service'
 import { FakeAudio, linkedPair } from '../../platform/music_player/testing'
 import { ValueProvider } from '../../platform/provider'
+import { useShownPlaybackState } from './duzaz'
 import { DuzazModel } from './duzaz_model'
 import { PlayingIndicator } from './playing_indicator'
 
@@ -82,6 +83,36 @@ describe('PlayingIndicator', () => {
     expect(vi.getTimerCount()).toBe(0)
     expect(errors).not.toHaveBeenCalled()
     errors.mockRestore()
+  })
+})
+
+describe('useShownPlaybackState', () => {
+  it('rebuilds for a new kind, position or playing time base, not for a repeated report of what it shows', async () => {
+    const { player, audio } = await playing()
+    const seen: { state: string; position: number }[] = []
+    function Probe() {
+      const state = useShownPlaybackState()
+      seen.push(state)
+      return null
+    }
+    render(player, <Probe />)
+    // Each step: what the element reports, and whether the probe is built again for it.
+    const steps: [string, () => void, boolean][] = [
+      ['pause', () => audio.pause(), true],
+      ['the same pause later', () => audio.emit('pause'), false],
+      ['buffering', () => audio.emit('waiting'), true],
+      ['the same buffering later', () => audio.emit('waiting'), false],
+      ['playing', () => audio.emit('playing'), true],
+      ['playing from the same position later', () => audio.emit('playing'), true],
+    ]
+    for (const [step, report, rebuilds] of steps) {
+      const before = seen.length
+      act(() => void vi.advanceTimersByTime(100))
+      report()
+      await flush()
+      expect(seen.length > before, step).toBe(rebuilds)
+      expect(seen.at(-1)!.state, step).toBe(player.value.playbackState.state)
+    }
   })
 })
 
