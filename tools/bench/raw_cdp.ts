@@ -76,10 +76,21 @@ export function launchRaw(chromiumPath: string, extraArgs: string[]): RawBrowser
       return new Promise((resolve) => waiters.push({ method, sessionId, resolve }))
     },
     async close() {
+      const gone = Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))])
       await Promise.race([this.send('Browser.close').catch(() => undefined), exited])
-      if (child.exitCode === null) child.kill()
+      await gone
+      if (child.exitCode === null && child.signalCode === null) child.kill()
       await exited
-      rmSync(profile, { recursive: true, force: true })
+      // Helper processes may still be writing into the profile for a moment.
+      for (let tries = 0; ; tries++) {
+        try {
+          rmSync(profile, { recursive: true, force: true })
+          break
+        } catch (e) {
+          if (tries >= 50) throw e
+          await new Promise((resolve) => setTimeout(resolve, 100))
+        }
+      }
     },
   }
 }
