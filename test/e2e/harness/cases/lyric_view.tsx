@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client'
 import { LyricContent } from '../../../../src/common/audio_player/lyric/lyric_content'
 import { Lyric } from '../../../../src/common/audio_player/lyric/lyric'
 import { W, words } from '../../../../server/content/words'
+import { animationsOnThePageClock } from '../animations_on_page_clock'
 
 // The lyric view alone at 300 × 300: lines 40 high, the third long enough to wrap once.
 
@@ -36,33 +37,6 @@ function View() {
       onTap={() => window.__lyric!.taps++}
     />
   )
-}
-
-/**
- * Web animations run on the document's own clock, which the test's clock does
- * not move: each one made here stands still by itself and is moved on, frame
- * by frame, by the page's (test-driven) time instead.
- */
-function animationsOnThePageClock(): void {
-  const animate = Element.prototype.animate
-  const made = new Set<Animation>()
-  Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-    const a = animate.apply(this, args)
-    a.playbackRate = 0
-    made.add(a)
-    return a
-  }
-  let last = performance.now()
-  const step = () => {
-    const now = performance.now()
-    for (const a of made) {
-      if (a.playState === 'idle') made.delete(a)
-      else if (a.playState === 'running') a.currentTime = Number(a.currentTime) + (now - last)
-    }
-    last = now
-    requestAnimationFrame(step)
-  }
-  requestAnimationFrame(step)
 }
 
 export async function mount(root: HTMLElement): Promise<void> {
