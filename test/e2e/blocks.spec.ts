@@ -494,7 +494,9 @@ async function markPages(b: Locator): Promise<void> {
     })
     const at = dist.findIndex((d) => Math.abs(d) < 1)
     slides.forEach((s, i) => {
-      const page = s.firstElementChild as HTMLElement
+      // An off-screen loop copy gets its page a little after the first frame.
+      const page = s.firstElementChild as HTMLElement | null
+      if (!page) return
       page.dataset.centred = String(i === at)
       page.dataset.next = String(at >= 0 && i === at + 1)
       page.dataset.prev = String(at >= 0 && i === at - 1)

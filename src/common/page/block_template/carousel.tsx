@@ -1,10 +1,10 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { useTheme } from '@mui/material/styles'
 import { Const } from '../../../const'
 import { useItemContext } from '../../../const/item_context'
 import { cssColor } from '../../../platform/color'
 import { keyActivation } from '../../../platform/key_activation'
-import { NetworkImage } from '../../../platform/network_image'
+import { NetworkImage, picturesShown } from '../../../platform/network_image'
 import { useDisposeOnRemoval } from '../../../platform/use_dispose_on_removal'
 import { type LinearGradient } from '../../widget/gradient_by'
 import type { Block } from '../entity/block'
@@ -17,6 +17,8 @@ export const kCarouselHeight = 140
 export const kAutoplayMs = 5000
 export const kTransitionMs = 1500
 export const kViewportFraction = 0.8
+/** The longest the loop's off-screen copies wait for the first screen's pictures. */
+const kCopiesWaitMs = 1500
 
 export interface CarouselProps {
   template: 'SwiperBlock' | 'SwiperSwitchBlock'
@@ -103,25 +105,45 @@ const Slides = memo(function Slides(props: Pick<CarouselProps, 'block' | 'scale'
   const { block } = props
   const context = useItemContext()
   const count = block.itemCount
+  // The first showing has the middle copy and the pages beside its first; the loop's other
+  // copies fill their empty slides once the first screen's pictures are painted.
+  const [allPages, setAllPages] = useState(false)
+  useEffect(() => {
+    let live = true
+    let frame = 0
+    let timer: ReturnType<typeof setTimeout> | undefined
+    void Promise.race([picturesShown(), new Promise((resolve) => setTimeout(resolve, kCopiesWaitMs))]).then(() => {
+      // After the frame that shows them.
+      if (live) frame = requestAnimationFrame(() => (timer = setTimeout(() => startTransition(() => setAllPages(true)))))
+    })
+    return () => {
+      live = false
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [])
   return Array.from({ length: loopSlideCount(count) }, (_, s) => {
     const index = itemOfSlide(s, count)
     const item = block.items[index]
     const copy = s < count || s >= 2 * count
+    const page = allPages || !copy || Math.abs(s - count) <= 1
     return (
       // The copies that the loop needs either side of the middle one: hidden from screen readers and the keyboard.
       <div key={s} data-testid="carousel-slide" data-index={index} aria-hidden={copy ? true : undefined} inert={copy} style={{ flex: `0 0 ${kViewportFraction * 100}%`, height: '100%', scrollSnapAlign: 'center', scrollSnapStop: 'always' }}>
-        <div
-          data-testid="carousel-page"
-          data-item-id={item.id}
-          role="button"
-          onClick={() => Const.openItemPage(context, item)}
-          {...keyActivation(() => Const.openItemPage(context, item))}
-          style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 4, overflow: 'hidden', transform: `scale(${props.scale})`, cursor: 'pointer' }}
-        >
-          <NetworkImage src={Const.coverUrl(item.coverPath)} fit="cover" style={fill} />
-          {props.decoration?.(item)}
-          <TitleStrip text={item.title} width={60} shade={props.titleShade} padding={8} maxLines={3} />
-        </div>
+        {page && (
+          <div
+            data-testid="carousel-page"
+            data-item-id={item.id}
+            role="button"
+            onClick={() => Const.openItemPage(context, item)}
+            {...keyActivation(() => Const.openItemPage(context, item))}
+            style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 4, overflow: 'hidden', transform: `scale(${props.scale})`, cursor: 'pointer' }}
+          >
+            <NetworkImage src={Const.coverUrl(item.coverPath)} fit="cover" style={fill} />
+            {props.decoration?.(item)}
+            <TitleStrip text={item.title} width={60} shade={props.titleShade} padding={8} maxLines={3} />
+          </div>
+        )}
       </div>
     )
   })

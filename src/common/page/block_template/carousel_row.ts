@@ -215,9 +215,11 @@ export class CarouselRow extends ChangeNotifier {
     for (let i = 0; i < slides.length; i++) {
       const scale = pageScale(i - pos, this.options.neighbourScale)
       if (this.written[i] === scale) continue
-      this.written[i] = scale
+      // A slide still waiting for its page gets its scale at the next write.
       const page = slides[i].firstElementChild as HTMLElement | null
-      if (page) page.style.transform = `scale(${scale})`
+      if (!page) continue
+      this.written[i] = scale
+      page.style.transform = `scale(${scale})`
     }
   }
 }
