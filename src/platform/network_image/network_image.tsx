@@ -39,9 +39,10 @@ function shownOne(): void {
   })
 }
 
-/** Resolves once every mounted picture is shown or has failed. */
-export function picturesShown(): Promise<void> {
-  return unshown === 0 ? Promise.resolve() : new Promise((resolve) => whenShown.push(resolve))
+/** Resolves once every mounted picture is shown or has failed, or after `withinMs` if given. */
+export function picturesShown(withinMs?: number): Promise<void> {
+  const shown = unshown === 0 ? Promise.resolve() : new Promise<void>((resolve) => whenShown.push(resolve))
+  return withinMs === undefined ? shown : Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, withinMs))])
 }
 
 // One object URL per blob while any view shows it: the loop's copies of a cover share one picture to decode.

@@ -112,7 +112,7 @@ const Slides = memo(function Slides(props: Pick<CarouselProps, 'block' | 'scale'
     let live = true
     let frame = 0
     let timer: ReturnType<typeof setTimeout> | undefined
-    void Promise.race([picturesShown(), new Promise((resolve) => setTimeout(resolve, kCopiesWaitMs))]).then(() => {
+    void picturesShown(kCopiesWaitMs).then(() => {
       // After the frame that shows them.
       if (live) frame = requestAnimationFrame(() => (timer = setTimeout(() => startTransition(() => setAllPages(true)))))
     })

@@ -47,7 +47,7 @@ export function useWholePage(): boolean {
   useEffect(() => {
     if (whole) return
     let live = true
-    void Promise.race([picturesShown(), new Promise((resolve) => setTimeout(resolve, kFirstPicturesWaitMs))]).then(() => {
+    void picturesShown(kFirstPicturesWaitMs).then(() => {
       if (live) startTransition(() => setWhole(true))
     })
     return () => {
