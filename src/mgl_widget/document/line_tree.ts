@@ -13,7 +13,13 @@ export class LineTree implements LineIndex {
   lines: DocumentLine[] = []
   private starts: number[] = []
   private startsValid = false
+  // Rows from `shiftFrom` on start `shiftBy` after what `starts` holds: typing into one line
+  // moves the starts of the lines after it without a pass over them.
+  private shiftFrom = 0
+  private shiftBy = 0
   private totalLength = 0
+  // Whether the last edit added, removed or restyled lines, so the blocks need grouping again.
+  private structural = false
 
   constructor(content: Delta) {
     this.reset(content)
@@ -40,6 +46,7 @@ export class LineTree implements LineIndex {
       leaves.push(...leavesOf(text.slice(from), style))
     }
     this.lines = lines
+    this.structural = true
     this.afterEdit()
   }
 
@@ -47,7 +54,7 @@ export class LineTree implements LineIndex {
     this.ensureStarts()
     const i = this.lines[line._row] === line ? line._row : -1
     if (i < 0) throw new RangeError('line is no longer in the document')
-    return this.starts[i]
+    return this.startAt(i)
   }
 
   /** The index of the line holding a document offset (its line break included). */
@@ -58,7 +65,7 @@ export class LineTree implements LineIndex {
     let hi = this.lines.length - 1
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1
-      if (this.starts[mid] <= offset) lo = mid
+      if (this.startAt(mid) <= offset) lo = mid
       else hi = mid - 1
     }
     return lo
@@ -66,11 +73,12 @@ export class LineTree implements LineIndex {
 
   startOf(lineIndex: number): number {
     this.ensureStarts()
-    return this.starts[lineIndex]
+    return this.startAt(lineIndex)
   }
 
   /** Applies a change that has been checked against the content. */
   apply(change: Delta): void {
+    this.structural = false
     let offset = 0
     for (const op of change.ops) {
       if (op.insert !== undefined) {
@@ -88,8 +96,8 @@ export class LineTree implements LineIndex {
     this.afterEdit()
   }
 
-  /** The content as the tree holds it. */
-  toOps(): { insert: string; attributes?: AttributeMap }[] {
+  /** The content as the tree holds it, of the lines from `fromLine` to `toLine` (exclusive). */
+  toOps(fromLine = 0, toLine = this.lines.length): { insert: string; attributes?: AttributeMap }[] {
     const ops: { insert: string; attributes?: AttributeMap }[] = []
     const push = (text: string, style: StyleSet) => {
       const attributes = style.toJson()
@@ -97,7 +105,8 @@ export class LineTree implements LineIndex {
       if (last && sameAttributes(last.attributes, attributes)) last.insert += text
       else ops.push(attributes ? { insert: text, attributes } : { insert: text })
     }
-    for (const line of this.lines) {
+    for (let i = fromLine; i < toLine; i++) {
+      const line = this.lines[i]
       for (const leaf of line._leaves) push(leaf.text, leaf.style)
       push('\n', line._style)
     }
@@ -119,6 +128,9 @@ export class LineTree implements LineIndex {
       const [left, right] = splitLeaves(line._leaves, local)
       if (pieces.length === 1) {
         line._leaves = normalizeLeaves([...left, ...leavesOf(text, style), ...right])
+        this.totalLength += text.length
+        this.shiftStarts(index, text.length)
+        return
       } else {
         const added: DocumentLine[] = []
         added.push(new DocumentLine(normalizeLeaves([...left, ...leavesOf(pieces[0], style)]), style, this, this.root))
@@ -129,6 +141,7 @@ export class LineTree implements LineIndex {
     }
     this.totalLength += text.length
     this.startsValid = false
+    this.structural = true
   }
 
   private delete(offset: number, count: number): void {
@@ -141,6 +154,9 @@ export class LineTree implements LineIndex {
       const [left, rest] = splitLeaves(lastLine._leaves, firstLocal)
       const [, right] = splitLeaves(rest, endLocal - firstLocal)
       lastLine._leaves = normalizeLeaves([...left, ...right])
+      this.totalLength -= count
+      this.shiftStarts(last, -count)
+      return
     } else {
       // The line break of `last` is gone too: its line joins the one after it.
       const keptIndex = endLocal >= lastLine.length ? last + 1 : last
@@ -152,10 +168,12 @@ export class LineTree implements LineIndex {
     }
     this.totalLength -= count
     this.startsValid = false
+    this.structural = true
   }
 
   private format(offset: number, count: number, attributes: AttributeMap): void {
     const change = StyleSet.fromJson(attributes)
+    this.structural = true
     const end = offset + count
     for (let index = this.lineIndexAt(offset); index < this.lines.length; index++) {
       const start = this.startOf(index)
@@ -175,6 +193,8 @@ export class LineTree implements LineIndex {
   }
 
   private afterEdit(): void {
+    // An edit inside one line has kept the lengths and starts up to date and the blocks as they were.
+    if (!this.structural) return
     this.startsValid = false
     this.totalLength = 0
     for (const line of this.lines) this.totalLength += line.length
@@ -192,6 +212,23 @@ export class LineTree implements LineIndex {
     }
     this.starts = starts
     this.startsValid = true
+    this.shiftFrom = 0
+    this.shiftBy = 0
+  }
+
+  private startAt(lineIndex: number): number {
+    return this.starts[lineIndex] + (lineIndex >= this.shiftFrom ? this.shiftBy : 0)
+  }
+
+  /** The lines after `row` moved by `by`. */
+  private shiftStarts(row: number, by: number): void {
+    if (!this.startsValid) return
+    if (this.shiftBy !== 0 && this.shiftFrom !== row + 1) {
+      for (let i = this.shiftFrom; i < this.starts.length; i++) this.starts[i] += this.shiftBy
+      this.shiftBy = 0
+    }
+    this.shiftFrom = row + 1
+    this.shiftBy += by
   }
 
   /** Groups lines of one "block" value into blocks, keeping block objects whose first line stays. */

@@ -46,7 +46,7 @@ function randomLines(next: () => number): string[] {
   })
 }
 
-it('keeps the tree equal to the composed changes, every embed alone and the final line break, over random edits', () => {
+it('keeps the tree, the content, the plain text and the line offsets equal to the composed changes, every embed alone and the final line break, over random edits', () => {
   for (let seed = 1; seed <= 2000; seed++) {
     const next = random(seed)
     const lines = randomLines(next)
@@ -74,9 +74,16 @@ it('keeps the tree equal to the composed changes, every embed alone and the fina
         }
         const tree = treeDelta(doc)
         expect(tree.ops).toEqual(composed.ops)
+        expect(doc.toDelta().ops).toStrictEqual(composed.ops)
         const plain = doc.toPlainText()
         expect(plain.endsWith('\n')).toBe(true)
         expect(plain.length).toBe(doc.length)
+        expect(plain).toBe(composed.ops.map((op) => op.insert).join(''))
+        let start = 0
+        for (const line of doc.lines) {
+          expect(line.documentOffset).toBe(start)
+          start += line.length
+        }
         for (const line of doc.lines) if (line.hasEmbed) expect(line.leaves.length).toBe(1)
       } catch (e) {
         throw new Error(`seed ${seed}, document ${JSON.stringify(lines)}, steps ${steps.join('; ')}: ${e instanceof Error ? e.message : String(e)}`)

@@ -1,6 +1,6 @@
 import Delta from 'quill-delta'
 import { describe, expect, it } from 'vitest'
-import { DocumentBlock, RichDocument, StyleAttribute, StyleSet, type DocumentChange } from '.'
+import { DocumentBlock, RichDocument, StyleAttribute, StyleSet, TextLeaf, type DocumentChange } from '.'
 import { deltaOf, docOf, linesOf, treeDelta } from './testing/notation'
 
 describe('RichDocument', () => {
@@ -64,6 +64,56 @@ describe('RichDocument', () => {
     doc.changes.listen((e) => events.push(e))
     expect(() => doc.compose(change)).toThrow(message)
     expect([doc.toDelta().ops, treeDelta(doc).ops, events]).toEqual([deltaOf(['ab']).ops, deltaOf(['ab']).ops, []])
+  })
+
+  // The shape of a document's tree, read from the tree: line texts and styles, blocks and their lines.
+  const shape = (doc: RichDocument) => [linesOf(doc), doc.children.map((c) => (c instanceof DocumentBlock ? c.lines.length : 'line')), doc.lines.map((l) => l.documentOffset)]
+
+  it.each<[string, string[], number, number, string]>([
+    ['typing at a line end', ['ab', 'cd'], 2, 0, 'x'],
+    ['typing in the middle of a line', ['abc', 'd'], 1, 0, 'x'],
+    ['typing inside a bold run', ['a[b|bcd]e'], 2, 0, 'x'],
+    ['typing right after a link', ['a[a=https://x.org|bc]d'], 3, 0, 'x'],
+    ['typing in a list line', ['a ¶ul', 'b ¶ul', 'c'], 3, 0, 'x'],
+    ['typing before an embed', ['a', '[hr]', 'b'], 2, 0, 'x'],
+    ['typing after an embed', ['a', '[img:asset://a.png]', 'b'], 3, 0, 'x'],
+    ['typing at the document end', ['ab', 'cd'], 5, 0, 'x'],
+    ['a line break at a heading end', ['ab ¶h1', 'c'], 2, 0, '\n'],
+    ['a line break in a quote', ['abc ¶quote'], 1, 0, '\n'],
+    ['pasting lines', ['ab', 'cd'], 1, 0, 'x\ny\nz'],
+    ['a backspace within a line', ['abc', 'd'], 1, 1, ''],
+    ['a backspace across a line break', ['ab', 'cd'], 2, 1, ''],
+    ['a delete across line breaks of different styles', ['ab ¶h1', 'c ¶ul', 'de'], 1, 5, ''],
+    ['a delete of a list line into a plain one', ['a', 'b ¶ul', 'c ¶ul'], 1, 1, ''],
+    ['a delete beside an embed', ['ab', '[hr]', 'cd'], 1, 3, ''],
+    ['a delete up to the final line break', ['ab', 'cd'], 1, 5, ''],
+    ['a replace of a bold range', ['a[b|bc]d'], 1, 2, 'x'],
+  ])('applies %s as the composed change, tree and blocks as built afresh', (_, lines, index, length, text) => {
+    const doc = docOf(lines)
+    doc.toPlainText()
+    const events: DocumentChange[] = []
+    doc.changes.listen((e) => events.push(e))
+    const applied = doc.replace(index, length, text)
+    expect(events.map((e) => e.change)).toEqual([applied])
+    const composed = events[0].before.compose(applied)
+    expect(doc.toDelta().ops).toStrictEqual(composed.ops)
+    expect(treeDelta(doc).ops).toStrictEqual(composed.ops)
+    expect(doc.toPlainText()).toBe(composed.ops.map((op) => op.insert).join(''))
+    expect(shape(doc)).toEqual(shape(RichDocument.fromDelta(composed)))
+    // The next edit finds its place in the edited tree.
+    doc.replace(doc.length - 1, 0, 'z')
+    expect(treeDelta(doc).ops).toStrictEqual(doc.toDelta().ops)
+    expect(shape(doc)).toEqual(shape(RichDocument.fromDelta(doc.toDelta())))
+  })
+
+  it.each([
+    ['an insert', (doc: RichDocument) => doc.replace(4, 0, 'x')],
+    ['a delete', (doc: RichDocument) => doc.replace(4, 1, '')],
+  ])('notices %s into a line whose tree text is not the content, and rebuilds the tree from the content', (_, edit) => {
+    const doc = docOf(['ab', 'cdef', 'g'])
+    doc.lines[1]._leaves = [new TextLeaf('wxyz', StyleSet.empty)]
+    expect(() => edit(doc)).toThrow(/the document tree and its content disagree/)
+    expect(treeDelta(doc).ops).toStrictEqual(doc.toDelta().ops)
   })
 
   it('composes without rules: an embed may share a line', () => {

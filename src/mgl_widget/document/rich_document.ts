@@ -1,5 +1,6 @@
 import Delta, { type Op } from 'quill-delta'
 import { ChangeStream } from './change_stream'
+import { opsBetween, spliceContent, type ContentSplice } from './content_splice'
 import type { DocumentChange, EditSource } from './document_change'
 import { LineTree } from './line_tree'
 import { EMBED_CHAR, type DocumentBlock, type DocumentLeaf, type DocumentLine, type DocumentRoot } from './nodes'
@@ -28,9 +29,13 @@ function checkOps(ops: Op[], what: string): void {
   }
 }
 
-/** Checks that content is a document: inserts only, embeds only on U+200B, a final line break. */
-function checkContent(content: Delta, what: string): void {
-  for (const op of content.ops) {
+/**
+ * Checks that content is a document: inserts only, embeds only on U+200B, a final line break.
+ * With `from` and `to`, only the operations between them are new, the others checked before.
+ */
+function checkContent(content: Delta, what: string, from = 0, to = content.ops.length): void {
+  for (let i = from; i < to; i++) {
+    const op = content.ops[i]
     if (op.insert === undefined) throw new RangeError(`${what}: a document holds inserts only, found ${JSON.stringify(op)}`)
     if (op.attributes?.embed != null && /[^\u200b]/.test(op.insert as string)) throw new RangeError(`${what}: "embed" on text other than "${EMBED_CHAR}": ${JSON.stringify(op.insert)}`)
   }
@@ -235,15 +240,30 @@ export class RichDocument {
     let base = 0
     for (const op of change.ops) base += op.insert !== undefined ? 0 : (op.retain as number) ?? op.delete!
     if (base > this.length) throw new RangeError(`${what}: change covers ${base} characters of a document of length ${this.length}`)
-    const next = this.content.compose(change)
-    checkContent(next, what)
+    // A single insert or delete is worked out around its place; anything else composes the whole content.
+    const splice = spliceContent(this.content, change)
+    const next = splice ? splice.content : this.content.compose(change)
+    if (splice) checkContent(next, what, splice.from, splice.to)
+    else checkContent(next, what)
+    const length = this.length
     this.tree.apply(change)
     this.content = next
-    this.plainCache = undefined
-    if (!sameOps(this.tree.toOps(), next.ops)) {
+    if (splice && this.plainCache !== undefined) this.plainCache = this.plainCache.slice(0, splice.at) + splice.inserted + this.plainCache.slice(splice.at + splice.deleted)
+    else this.plainCache = undefined
+    if (!(splice ? this.treeAgreesAround(splice, length + splice.inserted.length - splice.deleted) : sameOps(this.tree.toOps(), next.ops))) {
       this.tree.reset(next)
       throw new Error(`${what}: the document tree and its content disagree after ${JSON.stringify(change.ops)}`)
     }
+  }
+
+  /** Whether the tree is as long as the content and its lines around a splice hold what the content holds there. */
+  private treeAgreesAround(splice: ContentSplice, length: number): boolean {
+    if (this.tree.length !== length) return false
+    const firstLine = this.tree.lineIndexAt(Math.min(splice.at, length - 1))
+    const lastLine = this.tree.lineIndexAt(Math.min(splice.at + splice.inserted.length, length - 1))
+    const from = this.tree.startOf(firstLine)
+    const to = this.tree.startOf(lastLine) + this.tree.lines[lastLine].length
+    return sameOps(this.tree.toOps(firstLine, lastLine + 1), opsBetween(splice.content, from, to))
   }
 
   private emit(before: Delta, change: Delta, source: EditSource): void {
