@@ -35,6 +35,11 @@ import type { RichDocument } from './rich_document'
 import type { StyleAttribute } from './style_attribute'
 import { StyleSet } from './style_set'
 
+/** A change that starts by retaining `index`; built as is, since the Delta's own `retain` deep-copies what it adds. */
+function retainTo(index: number): Delta {
+  return index > 0 ? new Delta([{ retain: index }]) : new Delta()
+}
+
 /** The attributes that turn `from` into `to`: changed keys set, missing keys unset. */
 function styleDiff(from: StyleSet, to: StyleSet): AttributeMap | undefined {
   const out: AttributeMap = {}
@@ -78,7 +83,7 @@ export function insertRule(doc: RichDocument, index: number, text: string): Delt
   if (index > doc.length - 1) throw new RangeError(`insert at ${index} after the final line break of a document of length ${doc.length}`)
   const { line, local } = doc.lineAt(index)
   const lineStyle = line.style
-  const change = new Delta().retain(index)
+  const change = retainTo(index)
 
   if (text === '\n' && line.length === 1 && lineStyle.contains('block')) {
     return change.retain(1, { block: null })
@@ -133,7 +138,7 @@ export function deleteRule(doc: RichDocument, index: number, length: number): De
   const end = index + length
   const first = doc.lineAt(index)
   const last = doc.lineAt(end)
-  if (first.lineIndex === last.lineIndex) return new Delta().retain(index).delete(length)
+  if (first.lineIndex === last.lineIndex) return retainTo(index).delete(length)
 
   const prefixHasContent = first.local > 0
   const prefixHasEmbed = first.line.hasEmbed && prefixHasContent
@@ -150,7 +155,7 @@ export function deleteRule(doc: RichDocument, index: number, length: number): De
       .retain(1, styleDiff(keptLine.style, first.line.style))
       .delete(end - kept - 1)
   }
-  const change = new Delta().retain(index).delete(length)
+  const change = retainTo(index).delete(length)
   const diff = styleDiff(last.line.style, first.line.style)
   if (diff) change.retain(lastBreak - end).retain(1, diff)
   return change
@@ -171,7 +176,7 @@ function embedAt(doc: RichDocument, index: number, attribute: StyleAttribute): D
   const { line, local } = doc.lineAt(index)
   const textLength = line.length - 1
   const embed = { [attribute.key]: attribute.value }
-  const change = new Delta().retain(index)
+  const change = retainTo(index)
   const clearLine = styleDiff(line.style, StyleSet.empty)
   if (textLength === 0) return change.insert(EMBED_CHAR, embed).retain(1, clearLine)
   if (local === 0) return change.insert(EMBED_CHAR, embed).insert('\n')

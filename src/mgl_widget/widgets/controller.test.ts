@@ -88,6 +88,18 @@ describe('selection', () => {
     expect([linesOf(controller.document), controller.selection.extentOffset]).toEqual([['[hr]', 'x'], 3])
   })
 
+  it.each<[string, string[], number, number, string, number, string[]]>([
+    ['typed as asked', ['ab'], 1, 0, 'x', 2, ['axb']],
+    ['typed at the document start', ['ab'], 0, 0, 'x', 1, ['xab']],
+    ['a range replaced as asked', ['abc'], 1, 1, 'xy', 3, ['axyc']],
+    ['a backspace as asked', ['ab', 'c'], 2, 1, '', 2, ['abc']],
+    ['a space that makes a link of the address before it', ['go http://x.org'], 15, 0, ' ', 16, ['go [a=http://x.org|http://x.org] ']],
+  ])('keeps the given selection for %s', (_, lines, index, length, text, caret, after) => {
+    const { controller } = controllerOf(lines)
+    controller.replaceText(index, length, text, { selection: TextSelection.collapsed(caret) })
+    expect([linesOf(controller.document), controller.selection.extentOffset]).toEqual([after, caret])
+  })
+
   it('stays after a character whose delete the document refused', () => {
     const { controller } = controllerOf(['ab', '[hr]'])
     controller.replaceText(2, 1, '', { selection: TextSelection.collapsed(2) })

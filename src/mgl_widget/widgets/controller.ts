@@ -10,6 +10,16 @@ export function selectionWithOffsets(selection: TextSelection, baseOffset: numbe
   return new TextSelection(baseOffset, extentOffset, selection.affinity, selection.isDirectional)
 }
 
+/** Whether a change is the retain, insert and delete asked for, whatever the insert's attributes. */
+function appliedAsAsked(applied: Delta, index: number, length: number, text: string): boolean {
+  const ops = applied.ops
+  let k = 0
+  if (index > 0 && !(ops[k]?.retain === index && ops[k++].attributes === undefined)) return false
+  if (text !== '' && ops[k++]?.insert !== text) return false
+  if (length > 0 && ops[k++]?.delete !== length) return false
+  return k === ops.length
+}
+
 /**
  * Every edit and selection change of one editor goes through here. Keeps the
  * selection before the final line break, and a bold or italic toggled at a
@@ -55,7 +65,8 @@ export class FolioController extends ChangeNotifier {
     const selection = options.selection
     if (selection) {
       let next = selection
-      if (applied) {
+      // An edit applied as asked (typing) moves nothing.
+      if (applied && !appliedAsAsked(applied, index, length, text)) {
         const user = new Delta().retain(index).insert(text).delete(length)
         const d = getPositionDelta(user, applied)
         next = selectionWithOffsets(selection, selection.baseOffset + d, selection.extentOffset + d)
