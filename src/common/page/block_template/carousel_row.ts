@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../platform/change_notifier'
+import { observeNearView } from '../../../platform/near_view'
 import { homeSlide, itemOfSlide, pageScale } from './carousel_loop'
 
 export interface CarouselRowOptions {
@@ -12,14 +13,28 @@ export interface CarouselRowOptions {
 }
 
 /**
+ * An automatic turn: one animation per slide on show, on the document's
+ * clock. Its effects have their slides for targets only while the row is
+ * on show or near it, so a turn far off screen restyles nothing per frame
+ * and lands at the same moment.
+ */
+interface Turn {
+  from: number
+  to: number
+  animations: Animation[]
+  parts: { effect: KeyframeEffect; slide: HTMLElement; index: number }[]
+  shown: boolean
+}
+
+/**
  * Drives an endless carousel's scroll-snap row, whose one child (the track)
  * holds the slides: the automatic turn, the jump back to the middle copy
  * after a turn or a swipe, and the scale of the pages beside the centre. Its
  * `current` item notifies when it changes. The page width comes from a
  * resize observer, so nothing here forces a layout; a turn is an animation
  * of the slides on show that the compositor runs, with snapping off, so it
- * costs the main thread little while the page scrolls. The row says
- * `data-turning` while a turn runs.
+ * costs the main thread little while the page scrolls; far off screen it
+ * moves nothing. The row says `data-turning` while a turn runs.
  */
 export class CarouselRow extends ChangeNotifier {
   private currentItem = 0
@@ -27,7 +42,10 @@ export class CarouselRow extends ChangeNotifier {
   private pageWidth = 0
   private touching = false
   private autoplay: ReturnType<typeof setTimeout> | undefined
-  private turn: Animation[] | undefined
+  private turn: Turn | undefined
+  /** Whether the row is on show or near it; until the first answer it is taken to be. */
+  private near = true
+  private unwatch: (() => void) | undefined
   /** The row's snapping, put back after a turn. */
   private snapType = ''
   private written: number[] = []
@@ -52,6 +70,8 @@ export class CarouselRow extends ChangeNotifier {
     this.written = []
     this.scrollLeft = 0
     const resize = new ResizeObserver(([entry]) => {
+      // Styles are clean here, which finding the scrolling ancestor needs.
+      this.unwatch ??= observeNearView(el, (near) => this.setNear(near))
       const width = entry.contentRect.width * this.options.pageFraction
       if (width <= 0 || width === this.pageWidth) return
       this.endTurn()
@@ -90,6 +110,9 @@ export class CarouselRow extends ChangeNotifier {
       clearTimeout(this.autoplay)
       this.endTurn()
       resize.disconnect()
+      this.unwatch?.()
+      this.unwatch = undefined
+      this.near = true
       el.removeEventListener('scroll', onScroll)
       el.removeEventListener('scrollend', onScrollEnd)
       el.removeEventListener('touchstart', onTouchStart)
@@ -120,36 +143,32 @@ export class CarouselRow extends ChangeNotifier {
     this.schedule()
     this.endTurn()
     const el = this.el
-    const track = el?.firstElementChild
     const slides = this.slides()
     const pos = this.position()
-    if (!el || !track || !slides || pos === undefined || typeof track.animate !== 'function') return
+    if (!el || !slides || pos === undefined || typeof KeyframeEffect !== 'function') return
     const { count, turnMs } = this.options
     const from = homeSlide(Math.round(pos), count)
     this.scrollTo(from)
     const to = from + 1
     this.show(itemOfSlide(to, count))
-    const timing: KeyframeAnimationOptions = { duration: turnMs, easing: 'ease' }
+    const timing: KeyframeEffectOptions = { duration: turnMs, easing: 'ease' }
     // Each slide on show moves (and rescales) by itself: no animated transform sits inside
     // another, which would make the main thread relayer the page every frame, and each
     // animated element has one child to restyle. Its page's own scale waits meanwhile.
-    const turn: Animation[] = []
+    const turn: Turn = { from, to, animations: [], parts: [], shown: false }
     for (let i = Math.max(0, from - 1); i <= Math.min(slides.length - 1, to + 1); i++) {
-      const slide = slides[i] as HTMLElement
-      const page = slide.firstElementChild as HTMLElement | null
-      if (page) page.style.transform = ''
-      this.written[i] = Number.NaN
       const scale = (at: number) => `scale(${pageScale(i - at, this.options.neighbourScale)})`
-      turn.push(slide.animate([{ transform: `translateX(0) ${scale(from)}` }, { transform: `translateX(${-this.pageWidth}px) ${scale(to)}` }], timing))
+      const effect = new KeyframeEffect(null, [{ transform: `translateX(0) ${scale(from)}` }, { transform: `translateX(${-this.pageWidth}px) ${scale(to)}` }], timing)
+      turn.parts.push({ effect, slide: slides[i] as HTMLElement, index: i })
+      turn.animations.push(new Animation(effect, document.timeline))
     }
     this.turn = turn
     el.dataset.turning = 'true'
-    // A snapping row follows its moving pages back (a scroll every frame, and a turn that
-    // never shows); it snaps again once the turn has landed.
     this.snapType = el.style.scrollSnapType
-    el.style.scrollSnapType = 'none'
+    if (this.near) this.showTurn(turn)
+    for (const a of turn.animations) a.play()
     // The row moves to where the animation ended before the animation lets go, in one frame.
-    void Promise.all(turn.map((a) => a.finished)).then(
+    void Promise.all(turn.animations.map((a) => a.finished)).then(
       () => {
         if (this.turn !== turn) return
         this.scrollTo(to)
@@ -160,19 +179,51 @@ export class CarouselRow extends ChangeNotifier {
     )
   }
 
+  private setNear(near: boolean): void {
+    this.near = near
+    const turn = this.turn
+    if (!turn || turn.shown === near) return
+    if (near) this.showTurn(turn)
+    else this.hideTurn(turn)
+  }
+
+  /** The turn's slides move, from where its clock has got to. */
+  private showTurn(turn: Turn): void {
+    const el = this.el
+    if (!el) return
+    for (const { effect, slide, index } of turn.parts) {
+      const page = slide.firstElementChild as HTMLElement | null
+      if (page) page.style.transform = ''
+      this.written[index] = Number.NaN
+      effect.target = slide
+    }
+    turn.shown = true
+    // A snapping row follows its moving pages back (a scroll every frame, and a turn that
+    // never shows); it snaps again once the turn has landed.
+    el.style.scrollSnapType = 'none'
+  }
+
+  /** The turn's slides stand at its start again, their pages scaled for it. */
+  private hideTurn(turn: Turn): void {
+    for (const part of turn.parts) part.effect.target = null
+    turn.shown = false
+    if (this.el) this.el.style.scrollSnapType = this.snapType
+    this.writeScales(turn.from)
+  }
+
   /** Ends a running turn where it was going. */
   private endTurn(): void {
     const turn = this.turn
     if (!turn) return
     this.turn = undefined
     const pos = this.position()
-    const cutShort = turn[0].playState !== 'finished'
-    for (const a of turn) a.cancel()
+    const cutShort = turn.animations[0].playState !== 'finished'
+    for (const a of turn.animations) a.cancel()
     // A turn cut short (a touch, a new size) still lands on its page.
     if (pos !== undefined && cutShort) this.scrollTo(Math.round(pos) + 1)
     if (this.el) {
       delete this.el.dataset.turning
-      this.el.style.scrollSnapType = this.snapType
+      if (turn.shown) this.el.style.scrollSnapType = this.snapType
     }
   }
 
