@@ -621,6 +621,66 @@ test.describe('carousels', () => {
     await expect.poll(() => shown(b)).toEqual([0, 1, 2])
   })
 
+  test.describe('a turn while the carousel is scrolled far out of view', () => {
+    /** A carousel on top of a column scrolled three views down, its pictures in. */
+    async function farAway(page: Page): Promise<Locator> {
+      await pauseClock(page)
+      await showBlocks(page, [block(1, 'swiper', undefined, colored())])
+      const b = blockOf(page, 1)
+      await expect.poll(() => b.locator('img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)
+      await page.getByTestId('page-column').evaluate((column) => {
+        const filler = document.createElement('div')
+        filler.style.cssText = 'flex: none; height: 5000px'
+        column.append(filler)
+        column.scrollTop = 3 * column.clientHeight
+      })
+      // The row learns where it is after a frame or two.
+      await page.waitForTimeout(200)
+      return b
+    }
+    const turnAnimations = (b: Locator) =>
+      b.getByTestId('carousel-track').evaluate((track) => track.getAnimations({ subtree: true }).map((a) => ({ time: Number(a.currentTime), timing: `${a.effect?.getTiming().duration} ${a.effect?.getTiming().easing}` })))
+
+    test('it moves no slide, keeps the resting scales, shows the next page at once and lands 1.5 s on', async ({ page }) => {
+      const b = await farAway(page)
+      const scales = () => b.getByTestId('carousel-page').evaluateAll((pages) => pages.map((p) => (p as HTMLElement).style.transform))
+      await page.clock.runFor(4900)
+      const before = await scales()
+      await page.clock.runFor(100)
+      const started = Date.now()
+      await expect(b.getByTestId('carousel-row')).toHaveAttribute('data-turning', 'true')
+      expect(await current(b)).toBe(1)
+      expect(await b.getByTestId('page-dot').evaluateAll((els) => els.findIndex((e) => e.getAttribute('data-active') === 'true'))).toBe(1)
+      expect(await turnAnimations(b)).toEqual([])
+      expect(await scales()).toEqual(before)
+      await expect(b.getByTestId('carousel-row')).not.toHaveAttribute('data-turning', { timeout: 10_000 })
+      // Its clock is the document's, as on screen: no earlier than the turn's length.
+      expect(Date.now() - started).toBeGreaterThan(1300)
+      await page.getByTestId('page-column').evaluate((column) => (column.scrollTop = 0))
+      await expect.poll(() => shown(b)).toEqual([0, 1, 2])
+    })
+
+    test('scrolled back mid-turn, its slides move from where the turn has got to', async ({ page }) => {
+      const b = await farAway(page)
+      await page.clock.runFor(5000)
+      // Real time: the turn runs on the document's clock, which the test's clock does not hold.
+      await page.waitForTimeout(400)
+      await page.getByTestId('page-column').evaluate((el) => (el.scrollTop = 0))
+      await page.waitForTimeout(200)
+      const turn = await turnAnimations(b)
+      // Every slide on show and its two neighbours, all at one time well into the turn, none from its start.
+      expect(turn.length).toBeGreaterThanOrEqual(3)
+      expect(new Set(turn.map((a) => a.timing))).toEqual(new Set(['1500 ease']))
+      expect(Math.max(...turn.map((a) => a.time)) - Math.min(...turn.map((a) => a.time))).toBeLessThan(1)
+      expect(turn[0].time).toBeGreaterThanOrEqual(550)
+      // The scale is the turn's now, not the page's own resting one.
+      expect(await b.getByTestId('carousel-page').evaluateAll((pages) => pages.filter((p) => (p as HTMLElement).style.transform === '').length)).toBe(turn.length)
+      await expect.poll(() => shown(b)).toEqual([0, 1, 2])
+      await expect(b.getByTestId('carousel-row')).not.toHaveAttribute('data-turning')
+      expect(await turnAnimations(b)).toEqual([])
+    })
+  })
+
   test('a swipe turns the carousel, past either end of the items too, and the automatic turn waits 5 s after it', async ({ page }) => {
     await pauseClock(page)
     await showBlocks(page, [block(1, 'swiper', undefined, colored())])

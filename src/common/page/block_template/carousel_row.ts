@@ -12,6 +12,9 @@ export interface CarouselRowOptions {
   turnMs: number
 }
 
+/** How near the view, in view heights, a turn's slides move. */
+const kNearReach = 0.5
+
 /**
  * An automatic turn: one animation per slide on show, on the document's
  * clock. Its effects have their slides for targets only while the row is
@@ -70,8 +73,9 @@ export class CarouselRow extends ChangeNotifier {
     this.written = []
     this.scrollLeft = 0
     const resize = new ResizeObserver(([entry]) => {
-      // Styles are clean here, which finding the scrolling ancestor needs.
-      this.unwatch ??= observeNearView(el, (near) => this.setNear(near))
+      // Styles are clean here, which finding the scrolling ancestor needs. Half a view's height
+      // is a few frames of the fastest fling: a turn is under way on screen before it shows.
+      this.unwatch ??= observeNearView(el, (near) => this.setNear(near), kNearReach)
       const width = entry.contentRect.width * this.options.pageFraction
       if (width <= 0 || width === this.pageWidth) return
       this.endTurn()
