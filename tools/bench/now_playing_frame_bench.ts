@@ -6,10 +6,12 @@
 // alone has few main-thread frames, each spanning many drawn frames); run by hand (it
 // makes its own test build unless given built ones):
 //   npx tsx tools/bench/now_playing_frame_bench.ts [seconds] [cpu slow-down, 4 by default]
-//     [--runs N] [--dir TEST_BUILD] [--vs OTHER_TEST_BUILD] [--trace FILE.json]
+//     [--runs N] [--dir TEST_BUILD] [--vs OTHER_TEST_BUILD] [--trace FILE.json] [--touch]
 // A test build is `npx vite build --mode e2e --outDir DIR`; with --vs the two builds run in
 // turn (A B A B ...) and the medians over the runs are printed for each. --trace writes the
 // last run's trace events (per build, suffixed A/B) for a look at what each frame does.
+// The page is driven with mouse clicks by default, which leave the pointer resting over the
+// lyric, so each layout also hit-tests it for hover; --touch taps instead, as on a phone.
 // BENCH_SCREEN=list measures the song list under the same playback instead, as a yardstick.
 import { writeFileSync } from 'node:fs'
 import path from 'node:path'
@@ -21,10 +23,12 @@ function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name)
   return i >= 0 ? process.argv[i + 1] : undefined
 }
-const positional = process.argv.slice(2).filter((a, i, all) => !a.startsWith('--') && !all[i - 1]?.startsWith('--'))
+const flags = new Set(['--touch'])
+const positional = process.argv.slice(2).filter((a, i, all) => !a.startsWith('--') && !(all[i - 1]?.startsWith('--') && !flags.has(all[i - 1])))
 const seconds = Number(positional[0] ?? 10)
 const cpuRate = Number(positional[1] ?? 4)
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+const touch = process.argv.includes('--touch')
 
 interface TraceEvent {
   name: string
@@ -58,12 +62,13 @@ async function measureOnce(appUrl: string, tag: string, traceFile: string | unde
     const lrcSong = items.find((i) => i.ctype === 5)
     if (!lrcSong) throw new Error('the demo block has no song with an LRC lyric')
     await page.evaluate(() => window.__playing!.player.setPlayMode('single'))
-    await page.getByTestId(`tile-${lrcSong.id}`).click()
+    const press = (testId: string) => (touch ? page.getByTestId(testId).tap() : page.getByTestId(testId).click())
+    await press(`tile-${lrcSong.id}`)
     await page.waitForFunction(() => window.__playing!.player.value.playbackState.state === 'playing')
     // BENCH_SCREEN=list stays on the song list (with the turning button) as a yardstick.
     if (process.env.BENCH_SCREEN !== 'list') {
-      await page.getByTestId('right-audio-float-button').click()
-      await page.getByTestId('record-side').click()
+      await press('right-audio-float-button')
+      await press('record-side')
       await page.getByTestId('lyric').waitFor()
     }
     await page.waitForTimeout(1000)
@@ -119,7 +124,7 @@ async function measureOnce(appUrl: string, tag: string, traceFile: string | unde
       const thread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === main.pid && e.args?.name === name)
       return thread ? events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && pick(e)).map((e) => e.ts).sort((a, b) => a - b) : []
     }
-    const label = `${tag}now-playing ${process.env.BENCH_SCREEN === 'list' ? 'song list' : 'lyric'}, ${seconds} s of playback, 390x844 @3x, CPU ${cpuRate}x slower`
+    const label = `${tag}now-playing ${process.env.BENCH_SCREEN === 'list' ? 'song list' : 'lyric'}, ${seconds} s of playback, 390x844 @3x, CPU ${cpuRate}x slower${touch ? ', taps' : ''}`
     // The main thread's frames: a screen animated only by the compositor makes few of them.
     const mainFrames = onMain.filter((e) => e.name === 'BeginFrame' || e.name === 'BeginMainThreadFrame').map((e) => e.ts).sort((a, b) => a - b)
     console.log(`${label}, per main-thread frame: ${mainFrames.length < 10 ? `only ${mainFrames.length} frames` : summary(busyBetween(mainFrames))}`)
