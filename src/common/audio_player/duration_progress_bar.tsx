@@ -63,14 +63,18 @@ export function DurationProgressBar() {
       slider: { flex: 1, color: alpha(textColor, 0.75), '& .MuiSlider-rail': { color: alpha(theme.palette.text.disabled, 0.3), opacity: 1 }, '& input': { contain: 'strict', top: 0, left: 0 } },
     }
   }, [theme])
-  const text = (ms: number) => <TimeText text={none ? '00:00' : getTimeStamp(ms)} sx={styles.text} />
+  const text = (ms: number) => (none ? '00:00' : getTimeStamp(ms))
   return (
     <Box data-testid="duration-progress-bar" sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '16px', py: '4px' }}>
-      <span data-testid="progress-position">{running ? <Elapsed state={state} style={styles.text} onSecond={onSecond} /> : text(position)}</span>
+      <span data-testid="progress-position">
+        <Elapsed state={state} running={running} standing={text(position)} style={styles.text} onSecond={onSecond} />
+      </span>
       <Motion.Provider value={motion}>
         <SeekSlider duration={duration} value={Math.round(Math.min(duration, Math.max(0, running ? state.position : position)))} onDrag={onDrag} onCommit={onCommit} slider={slider} sx={styles.slider} />
       </Motion.Provider>
-      <span data-testid="progress-duration">{text(duration)}</span>
+      <span data-testid="progress-duration">
+        <TimeText text={text(duration)} sx={styles.text} />
+      </span>
     </Box>
   )
 }
@@ -113,15 +117,16 @@ const SeekSlider = memo(function SeekSlider(props: SeekSliderProps) {
 })
 
 /**
- * The elapsed time of a playing song. It counts on by itself, writing its
+ * The elapsed time. While the song plays it counts on by itself, writing its
  * text at each new second rather than being built again; `onSecond` hears
- * each position shown. Meanwhile its text is a block of the size its box
- * has for a text of that length, its layout contained, so a new second
- * lays out that block alone.
+ * each position shown. Otherwise it shows `standing`. It is one element
+ * whether the song plays or stands, so a change between the two mounts
+ * nothing. Its text is a block of the size its box has for a text of that
+ * length, its layout contained, so a new text lays out that block alone.
  */
-function Elapsed(props: { state: PlaybackState; style: SxProps<Theme>; onSecond: (ms: number) => void }) {
+function Elapsed(props: { state: PlaybackState; running: boolean; standing: string; style: SxProps<Theme>; onSecond: (ms: number) => void }) {
   const text = useRef<HTMLSpanElement>(null)
-  const { state, onSecond } = props
+  const { state, running, standing, onSecond } = props
   const fitBox = useRef<((force: boolean) => void) | undefined>(undefined)
   useLayoutEffect(() => {
     const element = text.current
@@ -152,6 +157,11 @@ function Elapsed(props: { state: PlaybackState; style: SxProps<Theme>; onSecond:
   }, [])
   // Written before the first paint, so the time never shows empty.
   useLayoutEffect(() => {
+    if (!running) {
+      if (text.current) text.current.textContent = standing
+      fitBox.current?.(false)
+      return
+    }
     let timer: ReturnType<typeof setTimeout> | undefined
     const tick = () => {
       const position = PlaybackStateExt.positionWithOffset(state)
@@ -162,7 +172,7 @@ function Elapsed(props: { state: PlaybackState; style: SxProps<Theme>; onSecond:
     }
     tick()
     return () => clearTimeout(timer)
-  }, [state, onSecond])
+  }, [running, running ? state : standing, onSecond]) // eslint-disable-line react-hooks/exhaustive-deps
   // The text is written above, so the element is built once per style.
   return useMemo(() => <Typography ref={text} variant="body2" component="span" sx={props.style} />, [props.style])
 }
