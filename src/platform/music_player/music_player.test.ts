@@ -103,6 +103,29 @@ describe('MusicPlayer with its service', () => {
     expect(seen.sort()).toEqual(['1', '2', '3'])
   })
 
+  it.each(['sequence', 'single', 'shuffle'] as const)('a song end in %s mode starts the next song without showing a pause first; a pause by the user still shows', async (mode) => {
+    const { player, audio } = rig({ random: () => 0.3 })
+    player.playWithQueue(queue('a', 1, 2, 3), song(1))
+    player.setPlayMode(mode)
+    await settle()
+    const seen: string[] = []
+    // What the views show: the state, the song and the position, each change once.
+    player.addListener(() => {
+      const shown = `${state(player)} ${current(player)} ${player.value.playbackState.position}`
+      if (seen[seen.length - 1] !== shown) seen.push(shown)
+    })
+    audio.finish()
+    await settle()
+    const next = current(player)
+    expect(next === '1').toBe(mode === 'single')
+    expect(seen).toEqual([`buffering ${next} 0`, `playing ${next} 0`])
+    seen.length = 0
+    audio.currentTime = 1.5
+    player.pause()
+    await settle()
+    expect(seen).toEqual([`paused ${next} 1500`])
+  })
+
   it.each([
     ['the address request fails', { playUriInterceptor: (id: string) => (id === '2' ? Promise.reject(new Error('HTTP 500')) : Promise.resolve(address(id))) }, undefined],
     ['the address answer is empty', { playUriInterceptor: async (id: string) => (id === '2' ? '' : address(id)) }, undefined],

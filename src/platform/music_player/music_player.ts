@@ -14,6 +14,7 @@ export interface AudioOutput {
   currentTime: number
   readonly duration: number
   readonly paused: boolean
+  readonly ended: boolean
   play(): Promise<void>
   pause(): void
   removeAttribute(name: 'src'): void
@@ -269,7 +270,14 @@ export class MusicPlayer extends ChangeNotifier {
     if (this.audio) return this.audio
     const audio = (this.options.audio ?? (() => new Audio()))()
     const events: AudioEventKind[] = ['playing', 'pause', 'waiting', 'ended', 'durationchange', 'seeked']
-    for (const kind of events) audio.addEventListener(kind, () => this.loadedSrc && this.report(kind))
+    for (const kind of events) {
+      audio.addEventListener(kind, () => {
+        // The pause that comes with the song's end is told as that end, which follows it: the
+        // service starts the next song without first showing the song paused for a moment.
+        if (kind === 'pause' && audio.ended) return
+        if (this.loadedSrc) this.report(kind)
+      })
+    }
     audio.addEventListener('error', () => {
       // An element emptied on purpose, or holding an earlier song, is no failure of this one.
       if (this.loadedSrc && audio.src === this.loadedSrc) this.report('error', 'the audio file could not be loaded or decoded')

@@ -224,9 +224,14 @@ export class PlayerService {
         this.value = { ...this.value, metadata, queue: { ...this.value.queue, queue } }
         return this.publish()
       }
-      case 'ended':
+      case 'ended': {
         if (this.value.playMode === 'single') return this.start(current)
-        return this.skip(this.order.next())
+        const next = this.find(this.order.next())
+        // The page tells a song's end without the pause before it: with no song to go on to, it stands at its end.
+        if (!next) return this.setState('paused', position, time)
+        this.failedInRow = 0
+        return this.start(next)
+      }
       case 'error':
         return this.failed(current, detail ?? 'the audio could not be played')
       default: {

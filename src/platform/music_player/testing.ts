@@ -45,6 +45,7 @@ export class FakeAudio implements AudioOutput {
   currentTime = 0
   duration = NaN
   paused = true
+  ended = false
   broken = new Set<string>()
   refuse: string | undefined
   readonly played: string[] = []
@@ -72,6 +73,7 @@ export class FakeAudio implements AudioOutput {
     }
     if (this.played[this.played.length - 1] !== this.src || this.currentTime === 0) this.played.push(this.src)
     this.paused = false
+    this.ended = false
     this.duration = 4000 / 1000
     this.emit('durationchange')
     this.emit('playing')
@@ -89,10 +91,11 @@ export class FakeAudio implements AudioOutput {
 
   load(): void {}
 
-  /** The song plays to its end. */
+  /** The song plays to its end: paused and ended, as an element fires them. */
   finish(): void {
     this.currentTime = this.duration
     this.paused = true
+    this.ended = true
     this.emit('pause')
     this.emit('ended')
     this.currentTime = 0
