@@ -44,7 +44,12 @@ interface Figures {
   median: number
   p95: number
   busyShare: number
+  over: number
 }
+
+/** A frame's share of a 120 Hz display's time; the count of frames over it says more than a p95 near it. */
+const budgetMs = 8.3
+const overBudget = (busy: number[]) => busy.filter((ms) => ms > budgetMs).length
 
 const quantile = (xs: number[], q: number) => {
   const sorted = [...xs].sort((a, b) => a - b)
@@ -118,7 +123,7 @@ async function measureOnce(appUrl: string, tag: string, traceFile: string | unde
     const summary = (busy: number[]): string => {
       const sorted = [...busy].sort((a, b) => a - b)
       const at = (q: number) => quantile(sorted, q)
-      return `${busy.length} frames, main-thread time per frame median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms`
+      return `${busy.length} frames, main-thread time per frame median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${sorted[sorted.length - 1].toFixed(2)} ms, ${overBudget(busy)} over ${budgetMs} ms`
     }
     const ofThread = (name: string, pick: (e: TraceEvent) => boolean) => {
       const thread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === main.pid && e.args?.name === name)
@@ -134,7 +139,7 @@ async function measureOnce(appUrl: string, tag: string, traceFile: string | unde
     const perVsync = busyBetween(vsyncs)
     const busyShare = perVsync.reduce((a, b) => a + b, 0) / ((vsyncs[vsyncs.length - 1] - vsyncs[0]) / 1000)
     console.log(`${label}, per compositor frame: ${summary(perVsync)}; main thread busy ${(busyShare * 100).toFixed(1)}% of the time`)
-    return { median: quantile(perVsync, 0.5), p95: quantile(perVsync, 0.95), busyShare }
+    return { median: quantile(perVsync, 0.5), p95: quantile(perVsync, 0.95), busyShare, over: overBudget(perVsync) }
   } finally {
     await browser.close()
   }
@@ -161,7 +166,7 @@ async function main(): Promise<void> {
         const f = figures[d]
         const of = (pick: (x: Figures) => number) => quantile(f.map(pick), 0.5)
         console.log(
-          `${dirs.length > 1 ? `${'AB'[d]} ` : ''}per compositor frame over ${runs} runs: median of medians ${of((x) => x.median).toFixed(2)} ms, median p95 ${of((x) => x.p95).toFixed(2)} ms (p95s ${f.map((x) => x.p95.toFixed(1)).join(' ')}), busy ${(of((x) => x.busyShare) * 100).toFixed(1)}% (${dir})`,
+          `${dirs.length > 1 ? `${'AB'[d]} ` : ''}per compositor frame over ${runs} runs: median of medians ${of((x) => x.median).toFixed(2)} ms, median p95 ${of((x) => x.p95).toFixed(2)} ms (p95s ${f.map((x) => x.p95.toFixed(1)).join(' ')}), frames over ${budgetMs} ms ${of((x) => x.over)} (${f.map((x) => x.over).join(' ')}), busy ${(of((x) => x.busyShare) * 100).toFixed(1)}% (${dir})`,
         )
       }
     }
