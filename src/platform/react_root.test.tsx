@@ -55,6 +55,34 @@ describe('createAppRoot', () => {
     expect(calls.filter((c) => c.startsWith('touchmove'))).toEqual(['touchmove capture', 'touchmove', 'touchmove capture', 'touchmove'])
   })
 
+  it('keeps no touchmove listener on the container from a touch\'s first move to the next touchstart', () => {
+    const holder = (name: string) => {
+      let p: object = HTMLDivElement.prototype
+      while (!Object.hasOwn(p, name)) p = Object.getPrototypeOf(p)
+      return p as EventTarget
+    }
+    const add = vi.spyOn(holder('addEventListener'), 'addEventListener')
+    const remove = vi.spyOn(holder('removeEventListener'), 'removeEventListener')
+    try {
+      const { container, box } = mount()
+      const send = (type: string) => box.dispatchEvent(new Event(type, { bubbles: true }))
+      const count = (spy: typeof add) => spy.mock.calls.filter((c, i) => spy.mock.contexts[i] === container && c[0] === 'touchmove').length
+      const moveListeners = () => count(add) - count(remove)
+      expect(moveListeners()).toBe(0)
+      send('touchstart')
+      expect(moveListeners()).toBe(2)
+      send('touchmove')
+      expect(moveListeners()).toBe(0)
+      send('touchmove')
+      send('touchstart')
+      send('touchstart')
+      expect(moveListeners()).toBe(2)
+    } finally {
+      add.mockRestore()
+      remove.mockRestore()
+    }
+  })
+
   it('leaves the container with its own addEventListener, which takes wheel listeners again', () => {
     const { container } = mount()
     expect(Object.hasOwn(container, 'addEventListener')).toBe(false)

@@ -16,7 +16,9 @@ function isUnheardAtRoot(type: string, options?: boolean | AddEventListenerOptio
  * Of a touch's moves React hears only the first after each touchstart: the app's only
  * `onTouchMove` handlers are MUI buttons', which cancel a ripple that is about to start and
  * have nothing left to do after that, and React's dispatch of every move of a dragged list
- * costs one to two milliseconds of each frame at 4x.
+ * costs one to two milliseconds of each frame at 4x. Its touchmove listeners are on the
+ * container only from a touchstart until that first move has been through them, so the
+ * other moves call no script there at all (passive listeners come and go without a repaint).
  *
  * `onScroll` props still work (React listens for them on their own element); `onWheel`,
  * `onWheelCapture` and `onScrollCapture` props inside this root are never called. A portal
@@ -26,23 +28,32 @@ function isUnheardAtRoot(type: string, options?: boolean | AddEventListenerOptio
 export function createAppRoot(container: HTMLElement, options?: RootOptions): Root {
   const own = Object.getOwnPropertyDescriptor(container, 'addEventListener')
   const add = container.addEventListener
-  // The move that React hears, taken by whichever of its two listeners (down, up) sees it first.
-  let armed = false
-  let firstMove: Event | undefined
-  add.call(container, 'touchstart', () => (armed = true), { capture: true, passive: true })
-  const firstMoveOnly = (listener: EventListenerOrEventListenerObject) => (e: Event) => {
-    if (armed) {
-      armed = false
-      firstMove = e
+  // React's touchmove listeners, added from each touchstart until the first move is through.
+  const moveListeners: Array<{ listener: EventListener; options?: boolean | AddEventListenerOptions }> = []
+  let hearing = false
+  const hear = (on: boolean) => {
+    if (on === hearing) return
+    hearing = on
+    for (const { listener, options } of moveListeners) {
+      if (on) add.call(container, 'touchmove', listener, options)
+      else container.removeEventListener('touchmove', listener, options)
     }
-    if (e !== firstMove) return
-    if (typeof listener === 'function') listener.call(container, e)
-    else listener.handleEvent(e)
+  }
+  add.call(container, 'touchstart', () => hear(true), { capture: true, passive: true })
+  const firstMoveOnly = (listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions): EventListener => {
+    const capture = typeof options === 'boolean' ? options : (options?.capture ?? false)
+    return (e: Event) => {
+      if (typeof listener === 'function') listener.call(container, e)
+      else listener.handleEvent(e)
+      // The bubbling listener is the last of React's two to see the move.
+      if (!capture) hear(false)
+    }
   }
   // React adds its root listeners while it creates the root, and only then.
   container.addEventListener = function (this: HTMLElement, type: string, listener: EventListenerOrEventListenerObject, o?: boolean | AddEventListenerOptions) {
     if (isUnheardAtRoot(type, o)) return
-    add.call(this, type, type === 'touchmove' ? firstMoveOnly(listener) : listener, o)
+    if (type !== 'touchmove') return add.call(this, type, listener, o)
+    moveListeners.push({ listener: firstMoveOnly(listener, o), options: o })
   } as typeof container.addEventListener
   try {
     return createRoot(container, options)
