@@ -8,12 +8,15 @@
  * the page stays put).
  *
  *   npx vite build && npx tsx tools/bench/scroll_bench.ts [--runs N] [--dir dist] [--vs OTHER_DIR]
+ *     [--mode touch|wheel] [--trace PREFIX]
  *
  * A frame is the stretch between two main-thread frame starts
  * (BeginMainThreadFrame); its time is the sum of the renderer main thread's
  * tasks that start in it. With --vs a second build runs in turn with the
- * first (A B A B ...).
+ * first (A B A B ...). With --trace, each run's trace goes to
+ * PREFIX.<build letter><run>.<mode>.json, which DevTools opens.
  */
+import { writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { startDemoServer } from '../../server/demo_server'
@@ -71,7 +74,7 @@ async function touchStroke(cdp: CDPSession, x: number, y: number, dy: number, sp
 }
 
 /** Scrolls the page list down and back up, by touch or by wheel, and returns the main thread's time per frame in ms. */
-async function scrollFrames(page: Page, cdp: CDPSession, mode: Mode): Promise<number[]> {
+async function scrollFrames(page: Page, cdp: CDPSession, mode: Mode, traceOut?: string): Promise<number[]> {
   const list = await page.locator('[data-index-tab="0"] [data-testid="smart-refresher"]').boundingBox()
   if (!list) throw new Error('the video tab has no list')
   const events: TraceEvent[] = []
@@ -102,6 +105,7 @@ async function scrollFrames(page: Page, cdp: CDPSession, mode: Mode): Promise<nu
   await cdp.send('Tracing.end')
   await complete
   tracing.off('Tracing.dataCollected', onData)
+  if (traceOut) await writeFile(traceOut, JSON.stringify({ traceEvents: events }))
 
   const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((f) => f.pid === e.pid && f.name === 'BeginMainThreadFrame'))
   if (!mainThread) throw new Error('no renderer main thread in the trace')
@@ -125,20 +129,20 @@ async function scrollFrames(page: Page, cdp: CDPSession, mode: Mode): Promise<nu
   return frames
 }
 
-async function measureOnce(appUrl: string): Promise<Record<Mode, number[]>> {
+async function measureOnce(appUrl: string, modes: readonly Mode[], traceOut?: string): Promise<Partial<Record<Mode, number[]>>> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
   try {
-    const out = {} as Record<Mode, number[]>
-    for (const mode of kModes) {
+    const out: Partial<Record<Mode, number[]>> = {}
+    for (const mode of modes) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: mode === 'touch' })
       const page = await context.newPage()
       await openVideoTab(page, appUrl)
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      out[mode] = await scrollFrames(page, cdp, mode)
+      out[mode] = await scrollFrames(page, cdp, mode, traceOut && `${traceOut}.${mode}.json`)
       await context.close()
     }
     return out
@@ -150,23 +154,28 @@ async function measureOnce(appUrl: string): Promise<Record<Mode, number[]>> {
 async function main(): Promise<void> {
   const dirs = [path.resolve(arg('--dir') ?? 'dist'), ...(arg('--vs') ? [path.resolve(arg('--vs')!)] : [])]
   const runs = Number(arg('--runs') ?? 3)
+  const modeArg = arg('--mode')
+  if (modeArg !== undefined && !kModes.includes(modeArg as Mode)) throw new RangeError(`--mode ${modeArg}: not one of ${kModes.join(', ')}`)
+  const modes: readonly Mode[] = modeArg ? [modeArg as Mode] : kModes
+  const traceOut = arg('--trace')
   const servers = await Promise.all(dirs.map((dir) => startDemoServer({ appDir: dir })))
   try {
     const p95 = dirs.map(() => ({ touch: [] as number[], wheel: [] as number[] }))
     const medians = dirs.map(() => ({ touch: [] as number[], wheel: [] as number[] }))
     for (let i = 0; i < runs; i++) {
       for (const [d] of dirs.entries()) {
-        const frames = await measureOnce(servers[d].appUrl)
-        const line = kModes.map((m) => {
-          p95[d][m].push(percentile(frames[m], 95))
-          medians[d][m].push(percentile(frames[m], 50))
-          return `${m} p95 ${percentile(frames[m], 95).toFixed(1)} ms, median ${percentile(frames[m], 50).toFixed(1)} ms (${frames[m].length} frames)`
+        const frames = await measureOnce(servers[d].appUrl, modes, traceOut && `${traceOut}.${'AB'[d]}${i}`)
+        const line = modes.map((m) => {
+          const f = frames[m]!
+          p95[d][m].push(percentile(f, 95))
+          medians[d][m].push(percentile(f, 50))
+          return `${m} p95 ${percentile(f, 95).toFixed(1)} ms, median ${percentile(f, 50).toFixed(1)} ms (${f.length} frames)`
         })
         console.log(`${dirs.length > 1 ? `${'AB'[d]} ` : ''}${line.join('; ')}`)
       }
     }
     for (const [d, dir] of dirs.entries()) {
-      const line = kModes.map((m) => `${m} p95 median ${percentile(p95[d][m], 50).toFixed(1)} ms (frame median ${percentile(medians[d][m], 50).toFixed(1)} ms)`)
+      const line = modes.map((m) => `${m} p95 median ${percentile(p95[d][m], 50).toFixed(1)} ms (frame median ${percentile(medians[d][m], 50).toFixed(1)} ms)`)
       console.log(`${dirs.length > 1 ? `${'AB'[d]} ` : ''}main-thread time per frame, 4x, DPR 3, over ${runs} runs: ${line.join('; ')} (${dir})`)
     }
   } finally {
