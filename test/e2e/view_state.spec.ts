@@ -240,4 +240,58 @@ test.describe('paged list gestures', () => {
     await expect(page.getByTestId('water-drop')).toHaveAttribute('data-status', 'completed')
     expect(await loads(page)).toEqual([1, 1])
   })
+
+  test('touch scrolls across the top leave the blocking listeners in place; a pull there still holds the list and refreshes; a mouse brings back edge-only listening', async ({ page }) => {
+    await open(page, 'case=list&first=10&h=300')
+    await expect(page.getByTestId('row')).toHaveCount(10)
+    const list = page.getByTestId('smart-refresher')
+    const box = (await list.boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y: box.y + y }] })
+    const drag = async (from: number, to: number) => {
+      await touch('touchStart', from)
+      for (let i = 1; i <= 10; i++) await touch('touchMove', from + ((to - from) * i) / 10)
+      await touch('touchEnd', to)
+    }
+    const top = () => list.evaluate((el) => el.scrollTop)
+    // The list's own blocking listeners, as the browser holds them.
+    const blocking = async () => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.querySelector(\'[data-testid="smart-refresher"]\')' })
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! })
+      return listeners.filter((l) => !l.passive && ['touchmove', 'wheel'].includes(l.type)).map((l) => l.type).sort()
+    }
+    expect(await blocking()).toEqual(['touchmove', 'wheel'])
+    await drag(250, 100)
+    await expect.poll(top).toBeGreaterThan(50)
+    expect(await blocking()).toEqual(['touchmove', 'wheel'])
+    // Past the top, the rest of the stroke pulls (and may refresh); wait for the header to settle.
+    await drag(50, 290)
+    await expect.poll(top).toBe(0)
+    await expect(page.getByTestId('water-drop')).toHaveAttribute('data-status', 'idle', { timeout: 10_000 })
+    expect(await blocking()).toEqual(['touchmove', 'wheel'])
+    const before = await loads(page)
+
+    // Down past the refresh distance, back above it, and down again: the list itself never moves.
+    await touch('touchStart', 20)
+    for (let y = 40; y <= 200; y += 20) await touch('touchMove', y)
+    await expect(page.getByTestId('water-drop')).toHaveAttribute('data-status', 'canRefresh')
+    for (let y = 180; y >= 100; y -= 20) await touch('touchMove', y)
+    await expect(page.getByTestId('water-drop')).toHaveAttribute('data-status', 'idle')
+    expect(await top()).toBe(0)
+    for (let y = 120; y <= 260; y += 20) await touch('touchMove', y)
+    await expect(page.getByTestId('water-drop')).toHaveAttribute('data-status', 'canRefresh')
+    await touch('touchEnd', 260)
+    await expect(page.getByTestId('water-drop')).toHaveAttribute('data-status', 'completed')
+    expect(await top()).toBe(0)
+    await expect.poll(() => loads(page)).toEqual([...before, 1])
+
+    await list.hover()
+    await page.mouse.wheel(0, 200)
+    await expect.poll(top).toBe(200)
+    await expect.poll(blocking).toEqual([])
+    await page.mouse.wheel(0, -200)
+    await expect.poll(top).toBe(0)
+    await expect.poll(blocking).toEqual(['touchmove', 'wheel'])
+  })
 })

@@ -192,7 +192,11 @@ export function SmartRefresher(props: SmartRefresherProps) {
     if (!el) return
     const touchStart = (e: TouchEvent) => {
       lastTouch.current = Date.now()
+      edges.current?.touched()
       gestures.current.begin(e.touches[0].clientY)
+    }
+    const pointerOver = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') edges.current?.pointed()
     }
     // Only a list at its top or its end can start a pull; elsewhere it does not listen to touch
     // moves and wheel turns, and the browser scrolls without asking the page.
@@ -227,6 +231,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
     el.addEventListener('touchend', touchEnd, { passive: true })
     el.addEventListener('touchcancel', touchEnd, { passive: true })
     el.addEventListener('mousedown', mouseDown)
+    el.addEventListener('pointerover', pointerOver, { passive: true })
     el.addEventListener('scroll', scroll, { passive: true })
     return () => {
       edge.detach()
@@ -235,6 +240,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
       el.removeEventListener('touchend', touchEnd)
       el.removeEventListener('touchcancel', touchEnd)
       el.removeEventListener('mousedown', mouseDown)
+      el.removeEventListener('pointerover', pointerOver)
       el.removeEventListener('scroll', scroll)
     }
   }, [])
@@ -302,11 +308,24 @@ export function SmartRefresher(props: SmartRefresherProps) {
  * its top or its end, and blocking there (so a pull can hold the page still);
  * away from both nothing can start a pull, and the browser scrolls without
  * calling the page.
+ *
+ * Adding or removing a blocking listener repaints the whole list, tens of
+ * milliseconds at 4x. Once a touch has been seen, the touch-move listener,
+ * once added, stays (each touch then waits for the page's answer before it
+ * scrolls, which is quick), and the wheel listener is left as it is, so a
+ * touch scroll across the top or the end changes neither. A mouse or a pen
+ * over the list brings both back to following the edges.
  */
 class EdgeListeners {
-  private blocking: boolean | undefined
+  private touchOn = false
+  private wheelOn = false
+  private atEdge: boolean | undefined
+  private touchMode = false
   private readonly blockingMove = (e: TouchEvent) => this.onMove(e, true)
-  private readonly blockingWheel = (e: WheelEvent) => this.onWheel(e, true)
+  private readonly blockingWheel = (e: WheelEvent) => {
+    this.pointed()
+    this.onWheel(e, true)
+  }
 
   constructor(
     private readonly el: HTMLElement,
@@ -316,18 +335,47 @@ class EdgeListeners {
 
   /** Follows the scroll position, read in a scroll event (layout is clean then), or told where the list is. */
   update(atEdge = this.el.scrollTop <= 0 || this.el.scrollHeight - this.el.scrollTop - this.el.clientHeight <= 1): void {
-    if (atEdge === this.blocking) return
-    this.detach()
-    this.blocking = atEdge
-    if (!atEdge) return
-    this.el.addEventListener('touchmove', this.blockingMove, { passive: false })
-    this.el.addEventListener('wheel', this.blockingWheel, { passive: false })
+    if (atEdge === this.atEdge) return
+    this.atEdge = atEdge
+    if (this.touchMode) {
+      if (atEdge) this.setTouch(true)
+      return
+    }
+    this.setTouch(atEdge)
+    this.setWheel(atEdge)
+  }
+
+  /** A touch went down on the list. */
+  touched(): void {
+    this.touchMode = true
+  }
+
+  /** A pointer other than a finger is over the list. */
+  pointed(): void {
+    if (!this.touchMode) return
+    this.touchMode = false
+    this.atEdge = undefined
+    this.update()
   }
 
   detach(): void {
-    this.el.removeEventListener('touchmove', this.blockingMove)
-    this.el.removeEventListener('wheel', this.blockingWheel)
-    this.blocking = undefined
+    this.setTouch(false)
+    this.setWheel(false)
+    this.atEdge = undefined
+  }
+
+  private setTouch(on: boolean): void {
+    if (on === this.touchOn) return
+    this.touchOn = on
+    if (on) this.el.addEventListener('touchmove', this.blockingMove, { passive: false })
+    else this.el.removeEventListener('touchmove', this.blockingMove)
+  }
+
+  private setWheel(on: boolean): void {
+    if (on === this.wheelOn) return
+    this.wheelOn = on
+    if (on) this.el.addEventListener('wheel', this.blockingWheel, { passive: false })
+    else this.el.removeEventListener('wheel', this.blockingWheel)
   }
 }
 
