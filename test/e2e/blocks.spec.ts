@@ -471,6 +471,68 @@ test.describe('taps', () => {
   })
 })
 
+test.describe('ripples', () => {
+  test('an item shows its ripple for a tap, a held touch and a mouse press, and mounts none for a touch that moves', async ({ page }) => {
+    // Type 6 opens nothing, so each item stays in view.
+    await showBlocks(page, [block(1, 'card', 'left', items([6, 6, 6, 6]))])
+    const taps = blockOf(page, 1).getByTestId('item-tap')
+    // Every ripple added under an item, by the item's index.
+    await taps.first().evaluate(() => {
+      const seen: number[] = []
+      ;(window as unknown as { ripples: number[] }).ripples = seen
+      const all = [...document.querySelectorAll('[data-testid="item-tap"]')]
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.matches('.MuiTouchRipple-ripple')) seen.push(all.findIndex((t) => t.contains(n)))
+      }).observe(document.body, { subtree: true, childList: true })
+    })
+    const ripples = () => page.evaluate(() => (window as unknown as { ripples: number[] }).ripples)
+    const visible = (i: number) => taps.nth(i).locator('.MuiTouchRipple-rippleVisible')
+    const cdp = await page.context().newCDPSession(page)
+    const centre = async (i: number) => {
+      const box = await size(taps.nth(i))
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    }
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at] })
+
+    const moved = await centre(0)
+    await touch('touchStart', moved)
+    for (let i = 1; i <= 6; i++) await touch('touchMove', { x: moved.x, y: moved.y - 8 * i })
+    await touch('touchEnd', moved)
+    await page.waitForTimeout(300)
+    expect(await taps.nth(0).locator('.MuiTouchRipple-root').count()).toBe(0)
+
+    // A quick tap: one ripple, which fades out.
+    const tapped = await centre(1)
+    await touch('touchStart', tapped)
+    await touch('touchEnd', tapped)
+    await expect.poll(ripples).toEqual([1])
+    await expect(taps.nth(1).locator('.MuiTouchRipple-ripple')).toHaveCount(0)
+
+    // A finger held still: the ripple shows before it lifts.
+    const held = await centre(2)
+    await touch('touchStart', held)
+    await expect(visible(2)).toHaveCount(1)
+    await touch('touchEnd', held)
+    await expect(taps.nth(2).locator('.MuiTouchRipple-ripple')).toHaveCount(0)
+
+    // The ripple stays mounted, and a second touch on the same item shows it as before.
+    await touch('touchStart', tapped)
+    await touch('touchEnd', tapped)
+    await expect.poll(ripples).toEqual([1, 2, 1])
+
+    const pressed = await centre(3)
+    await page.mouse.move(pressed.x, pressed.y)
+    await page.mouse.down()
+    await expect(visible(3)).toHaveCount(1)
+    await page.mouse.up()
+    await expect(taps.nth(3).locator('.MuiTouchRipple-ripple')).toHaveCount(0)
+    expect(await ripples()).toEqual([1, 2, 1, 3])
+  })
+})
+
 // ---- carousels ----
 
 const RED = 0xffc81e28

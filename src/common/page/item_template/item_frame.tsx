@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import ButtonBase from '@mui/material/ButtonBase'
 import { Const } from '../../../const'
 import { useItemContext } from '../../../const/item_context'
+import { useDeferredRipple } from '../../../platform/deferred_ripple'
 import type { Block } from '../entity/block'
 import { CornerRibbon } from './corner_ribbon'
 import { ribbonText, type ItemTemplateName } from './item_layout'
@@ -29,6 +30,8 @@ export function ItemFrame(props: ItemFrameProps) {
   const context = useItemContext()
   const item = props.block.items[props.index]
   const ribbon = props.ribbon ? ribbonText(props.block) : undefined
+  // Lists scroll by touches that start on items: their ripples mount only when they show.
+  const { handlers, ripple } = useDeferredRipple()
   return (
     <div
       data-item-template={props.template}
@@ -40,12 +43,16 @@ export function ItemFrame(props: ItemFrameProps) {
       <ButtonBase
         component="div"
         data-testid="item-tap"
+        disableRipple
+        disableTouchRipple
+        {...handlers}
         onClick={() => {
           if (item) Const.openItemPage(context, item)
         }}
         sx={{ display: 'flex', alignItems: 'stretch', justifyContent: 'flex-start', width: '100%', height: '100%', textAlign: 'start', font: 'inherit' }}
       >
         {props.children}
+        {ripple}
       </ButtonBase>
       {ribbon !== undefined && <CornerRibbon text={ribbon} />}
     </div>
