@@ -189,7 +189,13 @@ function listenToDocument(doc: Document): void {
 
 const CUT_GROWTH = 4
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'word' }) : undefined
+let segmenter: Intl.Segmenter | null | undefined
+
+/** The word segmenter, made on first use: making one loads the word-break rules, which start-up does not need. */
+function wordSegmenter(): Intl.Segmenter | null {
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'word' }) : null
+  return segmenter
+}
 
 /** Whether every line of the text is as thick as the next: one font size and line height throughout. */
 function hasUniformLines(root: TextSpan): boolean {
@@ -1105,9 +1111,10 @@ export class RenderParagraph implements MeasuredLayout {
     this.checkOffset(position.offset)
     const text = this.plain
     const offset = Math.min(position.offset, text.length)
-    if (!segmenter || text === '') return { start: offset, end: offset }
+    const words = text === '' ? null : wordSegmenter()
+    if (!words) return { start: offset, end: offset }
     let last: TextRange = { start: text.length, end: text.length }
-    for (const seg of segmenter.segment(text)) {
+    for (const seg of words.segment(text)) {
       const range = { start: seg.index, end: seg.index + seg.segment.length }
       if (offset < range.end) return range
       last = range
