@@ -1,6 +1,6 @@
 import Delta, { type AttributeMap, type Op } from 'quill-delta'
 import { describe, expect, it } from 'vitest'
-import { opsBetween, spliceContent } from './content_splice'
+import { opsBetween, spliceContent, type OpPosition } from './content_splice'
 import { deltaOf } from './testing/notation'
 
 const hr = { embed: { type: 'hr' } }
@@ -8,11 +8,26 @@ const img = { embed: { type: 'image', source: 'asset://a.png' } }
 const ins = (at: number, text: string, attributes?: AttributeMap) => new Delta().retain(at).insert(text, attributes)
 const del = (at: number, n: number) => new Delta().retain(at).delete(n)
 
-/** The splice of a change, checked against the full composition; fails when the splice refused it. */
+/** Where each operation of a content starts, and its end. */
+function positions(content: Delta): OpPosition[] {
+  let offset = 0
+  const out = content.ops.map((op, index) => {
+    const at = { index, offset }
+    offset += (op.insert as string).length
+    return at
+  })
+  return [...out, { index: out.length, offset }]
+}
+
+/** The splice of a change, checked against the full composition, looked for from every operation; fails when the splice refused it. */
 function spliced(content: Delta, change: Delta) {
   const splice = spliceContent(content, change)
   expect(splice, `no splice for ${JSON.stringify(change.ops)}`).toBeDefined()
-  expect(splice!.content.ops).toStrictEqual(content.compose(change).ops)
+  const composed = content.compose(change)
+  expect(splice!.content.ops).toStrictEqual(composed.ops)
+  for (const near of positions(content)) expect(spliceContent(content, change, near)?.content.ops, `from ${JSON.stringify(near)}`).toStrictEqual(composed.ops)
+  // What it gives to look from next is where that operation starts.
+  expect(positions(splice!.content)[splice!.near.index]).toEqual(splice!.near)
   // Every operation outside the reported window is one of the old content's, so checking the window checks all that is new.
   const old = new Set(content.ops)
   splice!.content.ops.forEach((op, i) => {
@@ -91,8 +106,11 @@ describe('spliceContent', () => {
       const at = Math.floor(next() * (length + 1))
       const change = next() < 0.5 || at === length ? ins(at, pick(['x', '\n', 'y\nz', '\u200b']), pick(styles)) : del(at, 1 + Math.floor(next() * (length - at)))
       const input = `content ${JSON.stringify(content.ops)}, change ${JSON.stringify(change.ops)}`
-      const splice = spliceContent(content, change)
-      expect(splice?.content.ops, input).toStrictEqual(content.compose(change).ops)
+      const starts = positions(content)
+      const near = next() < 0.5 ? undefined : starts[Math.floor(next() * starts.length)]
+      const splice = spliceContent(content, change, near)
+      expect(splice?.content.ops, `${input}, from ${JSON.stringify(near)}`).toStrictEqual(content.compose(change).ops)
+      expect(positions(splice!.content)[splice!.near.index], input).toEqual(splice!.near)
     }
   })
 })
@@ -104,7 +122,8 @@ describe('opsBetween', () => {
     [4, 10, [{ insert: 'd', attributes: { b: true } }, { insert: ' ef\ng' }]],
     [9, 11, [{ insert: 'g' }, { insert: '\n', attributes: { heading: 1 } }]],
     [3, 5, [{ insert: 'cd', attributes: { b: true } }]],
-  ])('cuts the characters %i to %i', (from, to, ops) => {
+  ])('cuts the characters %i to %i, looked for from any operation', (from, to, ops) => {
     expect(opsBetween(content, from, to)).toStrictEqual(ops)
+    for (const near of positions(content)) expect(opsBetween(content, from, to, near)).toStrictEqual(ops)
   })
 })

@@ -1,6 +1,12 @@
 import Delta, { type AttributeMap, type Op } from 'quill-delta'
 import { sameAttributeValue } from './style_attribute'
 
+/** Where one of a content's operations starts: a place to look for the next edit from. */
+export interface OpPosition {
+  readonly index: number
+  readonly offset: number
+}
+
 /** One insert or delete at one place, as a splice of the content found it. */
 export interface ContentSplice {
   /** The content after the change, equal to `content.compose(change)`. */
@@ -12,6 +18,8 @@ export interface ContentSplice {
   /** The new content's operations from `from` to `to` (exclusive) are new or merged; the others are the old ones. */
   readonly from: number
   readonly to: number
+  /** Where the operation `from` of the new content starts. */
+  readonly near: OpPosition
 }
 
 /** Attribute maps equal as the Delta's own merging sees them, for checked attribute values. */
@@ -58,6 +66,14 @@ function singleEdit(change: Delta): { at: number; insert?: Op; deleted: number }
   return undefined
 }
 
+/** The operation to scan forward from for `offset`: `near`, stepped back while it starts after the offset. */
+function scanStart(ops: Op[], offset: number, near: OpPosition | undefined): OpPosition {
+  if (!near || near.index >= ops.length) return { index: 0, offset: 0 }
+  let { index, offset: pos } = near
+  while (index > 0 && pos > offset) pos -= (ops[--index].insert as string).length
+  return { index, offset: pos }
+}
+
 /**
  * Applies a change that inserts or deletes at one place (after an optional plain retain) to a
  * document's content by cutting it at the edit and merging the operations beside the cut, as
@@ -65,8 +81,10 @@ function singleEdit(change: Delta): { at: number; insert?: Op; deleted: number }
  * rather than what the document does. Returns undefined for any other change and for one that
  * reaches past the content; those take the full composition.
  * The content must be a document's: inserts of text only, neighbours of different attributes.
+ * `near`, when given, must be where one of the content's operations starts (the last splice's
+ * `near`); the search for the edit's place starts there.
  */
-export function spliceContent(content: Delta, change: Delta): ContentSplice | undefined {
+export function spliceContent(content: Delta, change: Delta, near?: OpPosition): ContentSplice | undefined {
   const edit = singleEdit(change)
   if (!edit) return undefined
   const ops = content.ops
@@ -76,8 +94,9 @@ export function spliceContent(content: Delta, change: Delta): ContentSplice | un
   let firstStart = 0
   let last = -1
   let lastStart = 0
-  let pos = 0
-  for (let i = 0; i < ops.length; i++) {
+  const start = scanStart(ops, edit.at, near)
+  let pos = start.offset
+  for (let i = start.index; i < ops.length; i++) {
     const text = ops[i].insert
     if (typeof text !== 'string') return undefined
     const next = pos + text.length
@@ -116,6 +135,7 @@ export function spliceContent(content: Delta, change: Delta): ContentSplice | un
 
   // Only the cut's neighbours can merge: the operations further out already differ from theirs.
   const lo = Math.max(0, first - 1)
+  const loStart = first > 0 ? firstStart - (ops[first - 1].insert as string).length : 0
   const hi = Math.min(ops.length, last + 2)
   const window = [...ops.slice(lo, first), ...pieces, ...ops.slice(last + 1, hi)]
   const merged: Op[] = []
@@ -124,17 +144,18 @@ export function spliceContent(content: Delta, change: Delta): ContentSplice | un
     if (prev && sameAttributes(prev.attributes, op.attributes)) merged[merged.length - 1] = textOp((prev.insert as string) + (op.insert as string), op.attributes)
     else merged.push(op)
   }
-  const out = ops.slice(0, lo)
-  for (const op of merged) out.push(op)
-  for (let i = hi; i < ops.length; i++) out.push(ops[i])
-  return { content: new Delta(out), at: edit.at, inserted, deleted: edit.deleted, from: lo, to: lo + merged.length }
+  const out = ops.slice(0, lo).concat(merged, ops.slice(hi))
+  return { content: new Delta(out), at: edit.at, inserted, deleted: edit.deleted, from: lo, to: lo + merged.length, near: { index: lo, offset: loStart } }
 }
 
-/** The content's operations cut to the characters from `from` to `to` (exclusive). */
-export function opsBetween(content: Delta, from: number, to: number): Op[] {
+/** The content's operations cut to the characters from `from` to `to` (exclusive); `near` as for `spliceContent`. */
+export function opsBetween(content: Delta, from: number, to: number, near?: OpPosition): Op[] {
   const out: Op[] = []
-  let pos = 0
-  for (const op of content.ops) {
+  const ops = content.ops
+  const start = scanStart(ops, from, near)
+  let pos = start.offset
+  for (let i = start.index; i < ops.length; i++) {
+    const op = ops[i]
     const text = op.insert as string
     const next = pos + text.length
     if (next > from && pos < to) {

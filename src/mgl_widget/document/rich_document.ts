@@ -1,6 +1,6 @@
 import Delta, { type Op } from 'quill-delta'
 import { ChangeStream } from './change_stream'
-import { opsBetween, spliceContent, type ContentSplice } from './content_splice'
+import { opsBetween, spliceContent, type ContentSplice, type OpPosition } from './content_splice'
 import type { DocumentChange, EditSource } from './document_change'
 import { LineTree } from './line_tree'
 import { EMBED_CHAR, type DocumentBlock, type DocumentLeaf, type DocumentLine, type DocumentRoot } from './nodes'
@@ -67,6 +67,8 @@ export class RichDocument {
   private readonly tree: LineTree
   private readonly stream = new ChangeStream<DocumentChange>()
   private plainCache: string | undefined
+  // Where the last splice left the content: typing goes on next to it.
+  private lastEdit: OpPosition | undefined
 
   private constructor(content: Delta) {
     this.content = content
@@ -241,13 +243,14 @@ export class RichDocument {
     for (const op of change.ops) base += op.insert !== undefined ? 0 : (op.retain as number) ?? op.delete!
     if (base > this.length) throw new RangeError(`${what}: change covers ${base} characters of a document of length ${this.length}`)
     // A single insert or delete is worked out around its place; anything else composes the whole content.
-    const splice = spliceContent(this.content, change)
+    const splice = spliceContent(this.content, change, this.lastEdit)
     const next = splice ? splice.content : this.content.compose(change)
     if (splice) checkContent(next, what, splice.from, splice.to)
     else checkContent(next, what)
     const length = this.length
     this.tree.apply(change)
     this.content = next
+    this.lastEdit = splice?.near
     if (splice && this.plainCache !== undefined) this.plainCache = this.plainCache.slice(0, splice.at) + splice.inserted + this.plainCache.slice(splice.at + splice.deleted)
     else this.plainCache = undefined
     if (!(splice ? this.treeAgreesAround(splice, length + splice.inserted.length - splice.deleted) : sameOps(this.tree.toOps(), next.ops))) {
@@ -263,7 +266,7 @@ export class RichDocument {
     const lastLine = this.tree.lineIndexAt(Math.min(splice.at + splice.inserted.length, length - 1))
     const from = this.tree.startOf(firstLine)
     const to = this.tree.startOf(lastLine) + this.tree.lines[lastLine].length
-    return sameOps(this.tree.toOps(firstLine, lastLine + 1), opsBetween(splice.content, from, to))
+    return sameOps(this.tree.toOps(firstLine, lastLine + 1), opsBetween(splice.content, from, to, splice.near))
   }
 
   private emit(before: Delta, change: Delta, source: EditSource): void {
