@@ -696,9 +696,13 @@ test.describe('carousels', () => {
         column.append(filler)
         column.scrollTop = 3 * column.clientHeight
       })
-      // The row learns where it is after a frame or two.
-      await page.waitForTimeout(200)
       return b
+    }
+    /** Up to the turn at 5 s: the row watches where it is from a little before, and learns it after a frame or two. */
+    async function toTheTurn(page: Page, elapsed = 0): Promise<void> {
+      await page.clock.runFor(4900 - elapsed)
+      await page.waitForTimeout(200)
+      await page.clock.runFor(100)
     }
     const turnAnimations = (b: Locator) =>
       b.getByTestId('carousel-track').evaluate((track) => track.getAnimations({ subtree: true }).map((a) => ({ time: Number(a.currentTime), timing: `${a.effect?.getTiming().duration} ${a.effect?.getTiming().easing}` })))
@@ -706,9 +710,10 @@ test.describe('carousels', () => {
     test('it moves no slide, keeps the resting scales, shows the next page at once and lands 1.5 s on', async ({ page }) => {
       const b = await farAway(page)
       const scales = () => b.getByTestId('carousel-page').evaluateAll((pages) => pages.map((p) => (p as HTMLElement).style.transform))
-      await page.clock.runFor(4900)
+      // The loop's copies are built by then.
+      await page.clock.runFor(2000)
       const before = await scales()
-      await page.clock.runFor(100)
+      await toTheTurn(page, 2000)
       const started = Date.now()
       await expect(b.getByTestId('carousel-row')).toHaveAttribute('data-turning', 'true')
       expect(await current(b)).toBe(1)
@@ -724,7 +729,7 @@ test.describe('carousels', () => {
 
     test('scrolled back mid-turn, its slides move from where the turn has got to', async ({ page }) => {
       const b = await farAway(page)
-      await page.clock.runFor(5000)
+      await toTheTurn(page)
       // Real time: the turn runs on the document's clock, which the test's clock does not hold.
       await page.waitForTimeout(400)
       await page.getByTestId('page-column').evaluate((el) => (el.scrollTop = 0))

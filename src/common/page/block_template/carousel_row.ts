@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../platform/change_notifier'
-import { observeNearView } from '../../../platform/near_view'
+import { observeNearView, scrollingAncestor } from '../../../platform/near_view'
 import { homeSlide, itemOfSlide, pageScale } from './carousel_loop'
 
 export interface CarouselRowOptions {
@@ -14,6 +14,8 @@ export interface CarouselRowOptions {
 
 /** How near the view, in view heights, a turn's slides move. */
 const kNearReach = 0.5
+/** How long before a turn the row starts watching where it is: the first answer takes a frame or two. */
+const kWatchLeadMs = 500
 
 /**
  * An automatic turn: one animation per slide on show, on the document's
@@ -46,9 +48,12 @@ export class CarouselRow extends ChangeNotifier {
   private touching = false
   private autoplay: ReturnType<typeof setTimeout> | undefined
   private turn: Turn | undefined
-  /** Whether the row is on show or near it; until the first answer it is taken to be. */
-  private near = true
+  /** Whether the row is on show or near it, while watched; unknown is taken as near. */
+  private near: boolean | undefined
   private unwatch: (() => void) | undefined
+  private watchTimer: ReturnType<typeof setTimeout> | undefined
+  /** The row's scrolling ancestor (null for the viewport), once found. */
+  private scrollRoot: Element | null | undefined
   /** The row's snapping, put back after a turn. */
   private snapType = ''
   private written: number[] = []
@@ -73,9 +78,8 @@ export class CarouselRow extends ChangeNotifier {
     this.written = []
     this.scrollLeft = 0
     const resize = new ResizeObserver(([entry]) => {
-      // Styles are clean here, which finding the scrolling ancestor needs. Half a view's height
-      // is a few frames of the fastest fling: a turn is under way on screen before it shows.
-      this.unwatch ??= observeNearView(el, (near) => this.setNear(near), kNearReach)
+      // Styles are clean here, which finding the scrolling ancestor needs.
+      if (this.scrollRoot === undefined) this.scrollRoot = scrollingAncestor(el)
       const width = entry.contentRect.width * this.options.pageFraction
       if (width <= 0 || width === this.pageWidth) return
       this.endTurn()
@@ -96,7 +100,7 @@ export class CarouselRow extends ChangeNotifier {
     }
     const onTouchStart = () => {
       this.touching = true
-      clearTimeout(this.autoplay)
+      this.unschedule()
       this.endTurn()
     }
     const onTouchEnd = () => {
@@ -111,12 +115,10 @@ export class CarouselRow extends ChangeNotifier {
     el.addEventListener('touchcancel', onTouchEnd, { passive: true })
     this.schedule()
     return () => {
-      clearTimeout(this.autoplay)
+      this.unschedule()
       this.endTurn()
       resize.disconnect()
-      this.unwatch?.()
-      this.unwatch = undefined
-      this.near = true
+      this.scrollRoot = undefined
       el.removeEventListener('scroll', onScroll)
       el.removeEventListener('scrollend', onScrollEnd)
       el.removeEventListener('touchstart', onTouchStart)
@@ -128,14 +130,38 @@ export class CarouselRow extends ChangeNotifier {
   }
 
   override dispose(): void {
-    clearTimeout(this.autoplay)
+    this.unschedule()
     this.endTurn()
     super.dispose()
   }
 
+  /** The next turn, and watching where the row is from a little before it. */
   private schedule(): void {
     clearTimeout(this.autoplay)
-    if (!this.touching) this.autoplay = setTimeout(() => this.advance(), this.options.autoplayMs)
+    clearTimeout(this.watchTimer)
+    if (this.touching) return
+    const { autoplayMs } = this.options
+    this.autoplay = setTimeout(() => this.advance(), autoplayMs)
+    this.watchTimer = setTimeout(() => this.watch(), Math.max(0, autoplayMs - kWatchLeadMs))
+  }
+
+  private unschedule(): void {
+    clearTimeout(this.autoplay)
+    clearTimeout(this.watchTimer)
+    this.unwatchNow()
+  }
+
+  private watch(): void {
+    const el = this.el
+    if (this.unwatch || !el || this.scrollRoot === undefined) return
+    // Half a view's height is a few frames of the fastest fling: a turn is under way on screen before it shows.
+    this.unwatch = observeNearView(el, this.scrollRoot, (near) => this.setNear(near), kNearReach)
+  }
+
+  private unwatchNow(): void {
+    this.unwatch?.()
+    this.unwatch = undefined
+    this.near = undefined
   }
 
   private slides(): HTMLCollection | undefined {
@@ -169,7 +195,7 @@ export class CarouselRow extends ChangeNotifier {
     this.turn = turn
     el.dataset.turning = 'true'
     this.snapType = el.style.scrollSnapType
-    if (this.near) this.showTurn(turn)
+    if (this.near !== false) this.showTurn(turn)
     for (const a of turn.animations) a.play()
     // The row moves to where the animation ended before the animation lets go, in one frame.
     void Promise.all(turn.animations.map((a) => a.finished)).then(
@@ -223,6 +249,7 @@ export class CarouselRow extends ChangeNotifier {
     const pos = this.position()
     const cutShort = turn.animations[0].playState !== 'finished'
     for (const a of turn.animations) a.cancel()
+    this.unwatchNow()
     // A turn cut short (a touch, a new size) still lands on its page.
     if (pos !== undefined && cutShort) this.scrollTo(Math.round(pos) + 1)
     if (this.el) {
