@@ -183,8 +183,7 @@ function editContextBinding(element: HTMLElement, EditContext: EditContextCtor, 
 
   return {
     setValue(value) {
-      // A selection move sends the whole value too; the text it carries is often the one held.
-      if (context.text !== value.text) context.updateText(0, context.text.length, value.text)
+      context.updateText(0, context.text.length, value.text)
       const s = value.selection.isValid ? value.selection : TextSelection.collapsed(value.text.length)
       context.updateSelection(s.baseOffset, s.extentOffset)
     },
