@@ -131,6 +131,66 @@ test.describe('a caret read from the characters beside it', () => {
   }
 })
 
+test.describe('the caret of a typed character', () => {
+  /** How many columns the last line's text fills. */
+  const columnsOfLast = (page: Page) =>
+    page.evaluate(() => {
+      const painter = window.folio.boxes().at(-1)!.element.querySelector('.mgl-paragraph-painter')!
+      const range = document.createRange()
+      range.selectNodeContents(painter)
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round((r.left + r.right) / 2))).size
+    })
+
+  // Where the caret bar stands in the frame callbacks right after a keystroke, and where it settles.
+  for (const [where, place] of [
+    ['the middle of a line', 'middle'],
+    ['the end of a line', 'end'],
+    ['the end of a line that gains a column', 'wrap'],
+  ] as const) {
+    test(`at ${where} has moved by the frame callbacks of the keystroke's frame, to where it settles`, async ({ page }) => {
+      await openHarness(page, 'doc=long')
+      await page.getByTestId('folio-editor').focus()
+      const lastLine = () => page.evaluate(() => { const lines = window.folio.controller.document.lines; const l = lines[lines.length - 1]; return { start: l.documentOffset, length: l.length } })
+      if (place === 'wrap') {
+        // Characters up to the end of the last column, so that the next one starts a new column.
+        const columns = await columnsOfLast(page)
+        for (let added = 0; added < 400; added++) {
+          const line = await lastLine()
+          await page.evaluate((at) => window.folio.controller.replaceText(at, 0, 'a'), line.start + line.length - 1)
+          if ((await columnsOfLast(page)) > columns) {
+            await page.evaluate((at) => window.folio.controller.replaceText(at, 1, ''), line.start + line.length - 1)
+            break
+          }
+        }
+      }
+      const line = await lastLine()
+      await page.evaluate((at) => window.folio.select(at), place === 'middle' ? line.start + 20 : line.start + line.length - 1)
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const columns = await columnsOfLast(page)
+      const bar = page.locator('[data-caret]')
+      const before = await bar.getAttribute('style')
+      // A frame callback asked for when the text changes runs after the editor's own ones.
+      await page.evaluate(() => {
+        const w = window as unknown as { caretInFrame: Promise<string | null> }
+        w.caretInFrame = new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            observer.disconnect()
+            requestAnimationFrame(() => resolve(document.querySelector('[data-caret]')!.getAttribute('style')))
+          })
+          observer.observe(document.querySelector('.folio-lines')!, { subtree: true, characterData: true, childList: true })
+        })
+      })
+      await page.keyboard.press('a')
+      const inFrame = await page.evaluate(() => (window as unknown as { caretInFrame: Promise<string | null> }).caretInFrame)
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const settled = await bar.getAttribute('style')
+      expect(await columnsOfLast(page)).toBe(place === 'wrap' ? columns + 1 : columns)
+      expect(settled).not.toBe(before)
+      expect(inFrame).toBe(settled)
+    })
+  }
+})
+
 /** The document's plain text and its lines' offsets with the left edges of their boxes. */
 async function lines(page: Page): Promise<{ text: string; boxes: Array<{ offset: number; left: number; right: number }> }> {
   return page.evaluate(() => ({

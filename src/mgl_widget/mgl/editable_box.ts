@@ -1,3 +1,4 @@
+import { addPostFrameCallback } from '../../platform/animation'
 import { LayerLink } from '../../platform/layer_link'
 import type { Color } from '../../platform/color'
 import { cssColor } from '../../platform/color'
@@ -97,12 +98,22 @@ export class RenderEditableProxyBox implements RenderContextBox {
   private currentSelection: TextSelection
   private currentSelectionColor: Color
   private attached = false
+  private earlyCaretAsked = false
   /** True from construction and every layout invalidation until the next layout. */
   dirty = true
   /** Times the caret and the selection were drawn again (tests, benchmarks). */
   paintCount = 0
 
   private readonly onCursor = () => this.markNeedsCursorPaint()
+
+  // In the frame's own callbacks, before its style and layout pass: the caret written there is
+  // laid out with the text in that pass. Written after the layout, it would cost a second pass.
+  private readonly paintCaretEarly = () => {
+    this.earlyCaretAsked = false
+    if (!this.attached || !this.dirty || !this.isCaretVisible) return
+    this.cursorPainter.layout(this.currentChild.preferredLineHeight)
+    this.paintCaret()
+  }
 
   constructor(options: ProxyBoxOptions, doc: Document = document) {
     this.element = doc.createElement('div')
@@ -306,7 +317,12 @@ export class RenderEditableProxyBox implements RenderContextBox {
 
   markNeedsLayout(): void {
     this.dirty = true
-    if (this.attached) this.context.markDirty(this, true)
+    if (!this.attached) return
+    this.context.markDirty(this, true)
+    if (!this.earlyCaretAsked && this.isCaretVisible) {
+      this.earlyCaretAsked = true
+      addPostFrameCallback(this.paintCaretEarly)
+    }
   }
 
   private didLayout(): void {
@@ -334,13 +350,16 @@ export class RenderEditableProxyBox implements RenderContextBox {
     this.paintSelectionInto(this.under, visible && order === 'background')
     this.paintSelectionInto(this.over, visible && order === 'foreground')
     if (!this.isCaretVisible) this.cursorPainter.clear()
-    else if (!this.dirty) {
-      const s = this.currentSelection
-      const point = this.currentChild.getOffsetForCaret({ offset: s.extentOffset, affinity: s.affinity }, this.cursorPainter.caretPrototype ?? CursorPainter.buildPrototype(this.preferredLineHeight))
-      this.cursorPainter.paint(this.caretLayer, point)
-    }
-    // While a layout is pending the caret stays where it is: the layout's end, before that frame paints, moves it.
+    else if (!this.dirty) this.paintCaret()
+    // While a layout is pending the caret stays where it is: the next frame moves it before it paints.
     // (Taking it out and putting it back would cost a style and a layout pass of its own.)
+    showWhenFilled(this.caretLayer)
+  }
+
+  private paintCaret(): void {
+    const s = this.currentSelection
+    const point = this.currentChild.getOffsetForCaret({ offset: s.extentOffset, affinity: s.affinity }, this.cursorPainter.caretPrototype ?? CursorPainter.buildPrototype(this.preferredLineHeight))
+    this.cursorPainter.paint(this.caretLayer, point)
     showWhenFilled(this.caretLayer)
   }
 

@@ -297,6 +297,8 @@ export class RenderParagraph implements MeasuredLayout {
   private lineClamp = ''
   private read: { size: Size; painter: Size; exceeded: boolean; probe: boolean; probeWidth: boolean; cap: number | null; clamp: number | null; longest: number | null; short: boolean } | null = null
   private geometryCache: { key: string; layout: LineLayout } | null = null
+  /** The last caret read beside its characters, for the layout and offset it was read at. */
+  private caretCache: { key: string; caret: Offset | undefined } | null = null
   private intrinsicsCache: ParagraphIntrinsics | undefined
   private get intrinsics(): ParagraphIntrinsics {
     return (this.intrinsicsCache ??= new ParagraphIntrinsics(this.doc))
@@ -1065,10 +1067,20 @@ export class RenderParagraph implements MeasuredLayout {
     this.flush()
     const text = this.plain
     if (text === '' || offset > text.length || this.painter === this.element || this.limitMode() !== 'none' || !hasUniformLines(this._text)) return undefined
-    const lineHeight = parseFloat(getComputedStyle(this.painter).lineHeight)
-    if (!(lineHeight > 0)) return undefined
     const origin = this.element.getBoundingClientRect()
     const inner = this.painter.getBoundingClientRect()
+    // A frame may ask twice for one caret: before its layout pass and after it.
+    const key = `${this.layoutVersion}|${origin.width}x${origin.height}|${inner.width}x${inner.height}|${offset}`
+    if (this.caretCache?.key === key) return this.caretCache.caret
+    const caret = this.readCaretBeside(offset, origin, inner)
+    this.caretCache = { key, caret }
+    return caret
+  }
+
+  private readCaretBeside(offset: number, origin: DOMRect, inner: DOMRect): Offset | undefined {
+    const text = this.plain
+    const lineHeight = parseFloat(getComputedStyle(this.painter).lineHeight)
+    if (!(lineHeight > 0)) return undefined
     const count = countColumns(this.painter, lineHeight, this.doc)
     if (count < 1) return undefined
     // Lines of one thickness tile the text block, as the measured lines take them.
