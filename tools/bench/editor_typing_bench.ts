@@ -1,10 +1,13 @@
 // Types one character at a time at the end of a 5,000-character, 100-line document in the
 // editor harness, with the CPU slowed 4×, and prints the keystroke-to-caret times (from the
 // key event to the frame after the caret moved): median and 95th percentile. Run by hand:
-//   npx tsx tools/bench/editor_typing_bench.ts [--keys N] [--runs N] [--dir BUILD] [--vs OTHER_BUILD] [--split] [--painted]
+//   npx tsx tools/bench/editor_typing_bench.ts [--keys N] [--runs N] [--dir BUILD] [--vs OTHER_BUILD] [--split] [--painted | --frame-end]
 // --split presses Enter and Backspace in turn in the second line instead, splitting and joining it.
 // --painted times to the frame after the caret bar itself moved instead of after the first style
 // write, so the caret's own geometry and the paint of the frame that shows it are counted too.
+// --frame-end times the same keystrokes to the end of the main thread's work on the frame that
+// shows the caret (its hand-over to the compositor) instead: the wait for the next vsync and the
+// work queued after that frame are left out.
 // Without --dir it makes its own test build; with --vs the two builds run in turn, each run
 // in a fresh browser, and the summary gives the medians over the runs of each build.
 // BENCH_PHASES=1 adds the document edit's own share; BENCH_ALL=1 prints every keystroke's time.
@@ -20,7 +23,8 @@ const arg = (name: string) => {
 const keystrokes = Number(arg('--keys') ?? 80)
 const runs = Number(arg('--runs') ?? 1)
 const split = process.argv.includes('--split')
-const painted = process.argv.includes('--painted')
+const frameEnd = process.argv.includes('--frame-end')
+const painted = frameEnd || process.argv.includes('--painted')
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]
@@ -36,7 +40,7 @@ async function typeInto(page: Page, appUrl: string): Promise<Run> {
   await page.waitForSelector('body[data-harness-ready="true"]', { timeout: 60_000 })
   await page.evaluate(() => document.fonts.ready)
   await page.getByTestId('folio-editor').focus()
-  await page.evaluate(({ at, caretOnly }) => {
+  await page.evaluate(({ at, caretOnly, toFrameEnd }) => {
     const w = window as unknown as { folio: { controller: { document: { length: number } }; select(o: number): void }; typed: number[] }
     w.folio.select(at ?? w.folio.controller.document.length - 1)
     if (caretOnly) {
@@ -56,9 +60,11 @@ async function typeInto(page: Page, appUrl: string): Promise<Run> {
       if (caretOnly && !records.some((r) => (r.target instanceof Element && r.target.hasAttribute('data-caret')) || [...r.addedNodes].some((n) => n instanceof Element && n.hasAttribute('data-caret')))) return
       const from = started
       started = 0
-      requestAnimationFrame(() => w.typed.push(performance.now() - from))
+      // A task of the highest priority queued in a frame runs as soon as that frame's rendering is done.
+      if (toFrameEnd) (window as unknown as { scheduler: { postTask(cb: () => void, o: { priority: string }): void } }).scheduler.postTask(() => w.typed.push(performance.now() - from), { priority: 'user-blocking' })
+      else requestAnimationFrame(() => w.typed.push(performance.now() - from))
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'], childList: true })
-  }, { at: split ? 55 : null, caretOnly: painted }) // with --split: the second line's sixth character (lines are 50 long)
+  }, { at: split ? 55 : null, caretOnly: painted, toFrameEnd: frameEnd }) // with --split: the second line's sixth character (lines are 50 long)
   if (process.env.BENCH_PHASES) {
     // The document edit's own share of each keystroke.
     await page.evaluate(() => {
@@ -105,7 +111,7 @@ async function main(): Promise<void> {
           p95s[d].push(quantile(times, 0.95))
           const phases = process.env.BENCH_PHASES ? `; document edit and its listeners: median ${quantile(edits, 0.5).toFixed(1)} ms, p95 ${quantile(edits, 0.95).toFixed(1)} ms` : ''
           console.log(
-            `${label(d)}document length ${length}; ${times.length} ${split ? 'line splits and joins' : 'keystrokes'} at 4x CPU throttling; keystroke to ${painted ? 'painted ' : ''}caret: median ${quantile(times, 0.5).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms${phases}`,
+            `${label(d)}document length ${length}; ${times.length} ${split ? 'line splits and joins' : 'keystrokes'} at 4x CPU throttling; keystroke to ${frameEnd ? 'the end of the frame of the ' : painted ? 'painted ' : ''}caret: median ${quantile(times, 0.5).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms${phases}`,
           )
         } finally {
           await browser.close()

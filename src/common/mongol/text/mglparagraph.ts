@@ -701,7 +701,8 @@ export class RenderParagraph implements MeasuredLayout {
     // The root span's style sits on the text's own block as a shared class: its strut and an
     // empty line follow it. A rebuilt painter starts without the inline styles of its last layout.
     if (this.painter !== this.element) {
-      this.painter.style.cssText = ''
+      // (Clearing an empty inline style still costs the painter a style pass.)
+      if (this.painter.style.length > 0) this.painter.style.cssText = ''
       this.lineClamp = ''
     }
     const whole = plainText(this._text)
