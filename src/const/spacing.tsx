@@ -8,7 +8,10 @@ export function vSmallGapWidget() {
   return <div style={{ height: 8, flex: 'none' }} />
 }
 
+/** The width of `hSmallGapWidget`. */
+export const kHSmallGap = 8
+
 /** An empty box 8 wide. */
 export function hSmallGapWidget() {
-  return <div style={{ width: 8, flex: 'none' }} />
+  return <div style={{ width: kHSmallGap, flex: 'none' }} />
 }

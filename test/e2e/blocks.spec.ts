@@ -114,8 +114,9 @@ test.describe('demo pages', () => {
         const container = blockOf(page, b.id)
         await expect(container.locator('[data-block-template]').first()).toHaveAttribute('data-block-template', view)
         if (['DefaultBlock', 'GridBlock', 'HScrollBlock'].includes(view)) {
-          const templates = await container.locator('[data-item-template]').evaluateAll((els) => els.map((e) => e.getAttribute('data-item-template')))
-          expect(templates, `block ${b.id}`).toEqual(b.block_data.map(() => ITEM_VIEWS[b.item_template ?? ''] ?? 'LeftItem'))
+          // A sideways row's cells beyond the screen fill in once the first screen's pictures show.
+          const templates = () => container.locator('[data-item-template]').evaluateAll((els) => els.map((e) => e.getAttribute('data-item-template')))
+          await expect.poll(templates, { message: `block ${b.id}` }).toEqual(b.block_data.map(() => ITEM_VIEWS[b.item_template ?? ''] ?? 'LeftItem'))
         }
         const headers = ['DefaultBlock', 'GridBlock'].includes(view) && b.show_header === 1 ? 1 : 0
         await expect(container.getByTestId('block-header'), `block ${b.id}`).toHaveCount(headers)

@@ -252,6 +252,23 @@ test.describe('the blocks below the first screen', () => {
       else expect(states).toContain('loading')
     })
   }
+
+  test("a sideways row of the first screen builds the cells that start on screen first, at the row's full width", async ({ page, ownServer }) => {
+    ownServer.api.switches.add({ path: 'media/', delayMs: 400 })
+    await open(page, 'case=inline&name=video_home&id=1')
+    const row = page.locator('[data-block-template="HScrollBlock"]').first()
+    await expect(row).toBeVisible()
+    const cells = () =>
+      row.evaluate((el) => ({
+        scrollWidth: el.scrollWidth,
+        cells: [...el.querySelectorAll('[data-testid="block-cell"]')].map((c) => ({ onScreen: c.getBoundingClientRect().left < innerWidth, built: c.querySelector('[data-testid="item-tap"]') !== null })),
+      }))
+    const first = await cells()
+    expect(first.cells.map((c) => c.built)).toEqual(first.cells.map((c) => c.onScreen))
+    expect(first.cells.map((c) => c.built)).toContain(false)
+    await expect(row.getByTestId('item-tap')).toHaveCount(first.cells.length, { timeout: 5000 })
+    expect((await cells()).scrollWidth).toBe(first.scrollWidth)
+  })
 })
 
 test.describe('a failed pull-down refresh', () => {
