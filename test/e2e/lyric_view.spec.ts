@@ -102,6 +102,31 @@ test.describe('lyric view', () => {
     expect((await geometry(page)).lines[2].top).toBeCloseTo(110, 0)
   })
 
+  test('a change of line gives the glide and each running sweep its new keyframes once', async ({ page }) => {
+    await open(page)
+    await page.evaluate(() => window.__lyric!.set({ position: 3000, playing: true }))
+    await page.clock.runFor(100)
+    // From line 1 (one row) to line 2 (two rows): the animations kept from line 1 take new keyframes.
+    await page.evaluate(() => {
+      const seen = new Map<Element, number>()
+      const set = KeyframeEffect.prototype.setKeyframes
+      KeyframeEffect.prototype.setKeyframes = function (this: KeyframeEffect, ...args: Parameters<KeyframeEffect['setKeyframes']>) {
+        if (this.target) seen.set(this.target, (seen.get(this.target) ?? 0) + 1)
+        return set.apply(this, args)
+      }
+      const lines = document.querySelector('[data-testid="lyric-lines"]')
+      ;(window as unknown as { __keyframes: () => { column: boolean; n: number }[] }).__keyframes = () => [...seen].map(([target, n]) => ({ column: target === lines, n }))
+      window.__lyric!.set({ position: 5500, playing: true })
+    })
+    const keyframes = () => page.evaluate(() => (window as unknown as { __keyframes: () => { column: boolean; n: number }[] }).__keyframes())
+    await expect.poll(async () => (await keyframes()).length).toBeGreaterThan(0)
+    await page.clock.runFor(100)
+    const calls = await keyframes()
+    expect(calls.filter((c) => c.column)).toEqual([{ column: true, n: 1 }])
+    // The first row's window and the copy in it.
+    expect(calls.filter((c) => !c.column).map((c) => c.n)).toEqual([1, 1])
+  })
+
   test('while playing, a line entered at its start is swept in its duration', async ({ page }) => {
     await open(page)
     await page.evaluate(() => window.__lyric!.set({ position: 3000, playing: true }))

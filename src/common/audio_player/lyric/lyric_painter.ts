@@ -198,8 +198,8 @@ export class LyricPainter {
   runSweep(from: number, fullMs: number, playing: boolean): void {
     this.fraction = from
     this.sweep = { from, at: performance.now(), fullMs, playing }
-    this.paintHighlight()
-    this.animateSweep()
+    // Windows placed for a new line start their sweep as they are placed.
+    if (!this.paintHighlight()) this.animateSweep()
   }
 
   /** Stops or restarts a sweep where it stands. */
@@ -327,15 +327,16 @@ export class LyricPainter {
     return -((this.laidTops[this.currentLine] ?? 0) + k * row.height)
   }
 
-  private paintHighlight(top?: number): void {
-    if (this.totalHeight === -1) return
+  /** True when it placed the windows for a new line and started their sweep. */
+  private paintHighlight(top?: number): boolean {
+    if (this.totalHeight === -1) return false
     const { highlight } = this.elements
     const line = this.currentLine
     const y = top ?? lineTops(this.scroll, this.viewHeight, this.heights)[line]
     const h = this.heights[line] ?? 0
     if (y === undefined || y > this.viewHeight || y < -h) {
       highlight.style.visibility = 'hidden'
-      return
+      return false
     }
     const row = this.rows[line] ?? { width: 0, height: 0 }
     const made = this.windowsFor !== line
@@ -354,7 +355,9 @@ export class LyricPainter {
       this.write(pane, `translate3d(${edge - width}px, 0, 0)`)
       this.write(pane.firstChild as HTMLElement, `translate3d(${width - edge}px, ${this.copyTop(k, row)}px, 0)`)
     }
-    if (made && this.sweep) this.animateSweep()
+    if (!made || !this.sweep) return false
+    this.animateSweep()
+    return true
   }
 
   /**
