@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { captureDebugLog } from '../debug_log'
 import type { MediaMetadata } from './media_metadata'
 import type { MediaSessionLike } from './media_session'
+import type { AudioEventKind, ServiceEvent } from './messages'
 import { MusicPlayer, type PlayQueue } from './music_player'
 import { PlayerService, type BackgroundServiceHooks } from './player_service'
 import { FakeAudio, linkedPair, settle } from './testing'
@@ -211,6 +212,25 @@ describe('MusicPlayer with its service', () => {
     log.stop()
     expect(state(player)).toBe('error')
     expect(log.lines[0]).toContain('workers are blocked')
+  })
+
+  it.each([
+    ['a wait right after the load publishes nothing', [], 'waiting', 0, false],
+    ['a wait while playing publishes the buffering', [['playing', 1500]], 'waiting', 1500, true],
+    ['a seek to where the paused song stands publishes nothing', [['playing', 0], ['pause', 1500]], 'seeked', 1500, false],
+    ['a seek elsewhere while paused publishes the position', [['playing', 0], ['pause', 1500]], 'seeked', 2500, true],
+    ['a seek to where the playing song is publishes its new time', [['playing', 1500]], 'seeked', 1500, true],
+  ] as const)('%s', async (_name, before, event, position, published) => {
+    const sent: ServiceEvent[] = []
+    const service = new PlayerService({ postMessage: (m) => sent.push(m as ServiceEvent), addEventListener: () => undefined }, { playUriInterceptor: async (id) => address(id), loadImageInterceptor: () => new Promise(() => undefined) })
+    service.handle({ type: 'playWithQueue', queue: queue('a', 1) })
+    await settle()
+    const load = sent.flatMap((m) => (m.type === 'load' ? [m.load] : []))[0]
+    const audio = (event: AudioEventKind, at: number) => service.handle({ type: 'audio', event, load, position: at, duration: 4000, time: Date.now() })
+    for (const [e, at] of before) audio(e, at)
+    const values = sent.filter((m) => m.type === 'value').length
+    audio(event, position)
+    expect(sent.filter((m) => m.type === 'value').length - values).toBe(published ? 1 : 0)
   })
 
   it('gives a new value object on every change and the same one in between', async () => {

@@ -242,7 +242,11 @@ export class PlayerService {
   }
 
   private setState(state: PlaybackStateKind, position: number, time: number): void {
-    this.value = { ...this.value, playbackState: { state, position: Math.max(0, Math.round(position)), updateTime: time } }
+    const at = Math.max(0, Math.round(position))
+    const before = this.value.playbackState
+    // Only a playing position runs on from its time: the same standing state again is no news (the wait right after a load).
+    if (state !== 'playing' && before.state === state && before.position === at) return
+    this.value = { ...this.value, playbackState: { state, position: at, updateTime: time } }
     this.publish()
   }
 
