@@ -45,12 +45,26 @@ const percentile = (xs: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
 }
 
+/**
+ * Waits until `ready` holds in the page, asking with plain evaluations: Playwright's waits and
+ * actions load its injected script, which puts blocking touch listeners on the window, so every
+ * touch of the run would wait for the page and call them.
+ */
+async function until(page: Page, ready: () => boolean, timeoutMs = 60_000): Promise<void> {
+  const end = Date.now() + timeoutMs
+  while (!(await page.evaluate(ready))) {
+    if (Date.now() > end) throw new Error(`the page did not get ready in ${timeoutMs} ms`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
 async function openVideoTab(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl)
-  await page.getByTestId('splash-skip').click()
-  await page.locator('[data-index-tab="0"] [data-testid="page-list"]').waitFor()
+  await until(page, () => !!document.querySelector('[data-testid="splash-skip"]'))
+  await page.evaluate(() => (document.querySelector('[data-testid="splash-skip"]') as HTMLElement).click())
+  await until(page, () => !!document.querySelector('[data-index-tab="0"] [data-testid="page-list"]'))
   // Every picture of the first screen in, and the rest of the page built.
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-index-tab="0"] img')].every((i) => (i as HTMLImageElement).complete), undefined, { timeout: 60_000 })
+  await until(page, () => [...document.querySelectorAll('[data-index-tab="0"] img')].every((i) => (i as HTMLImageElement).complete))
   await page.waitForTimeout(1500)
 }
 
@@ -75,7 +89,10 @@ async function touchStroke(cdp: CDPSession, x: number, y: number, dy: number, sp
 
 /** Scrolls the page list down and back up, by touch or by wheel, and returns the main thread's time per frame in ms. */
 async function scrollFrames(page: Page, cdp: CDPSession, mode: Mode, traceOut?: string): Promise<number[]> {
-  const list = await page.locator('[data-index-tab="0"] [data-testid="smart-refresher"]').boundingBox()
+  const list = await page.evaluate(() => {
+    const r = document.querySelector('[data-index-tab="0"] [data-testid="smart-refresher"]')?.getBoundingClientRect()
+    return r && { x: r.x, y: r.y, width: r.width, height: r.height }
+  })
   if (!list) throw new Error('the video tab has no list')
   const events: TraceEvent[] = []
   // Trace events are not among the typed protocol events.
@@ -98,7 +115,7 @@ async function scrollFrames(page: Page, cdp: CDPSession, mode: Mode, traceOut?: 
     }
     await page.waitForTimeout(400)
     // A gesture that moved nothing would time a page standing still.
-    const top = await page.locator('[data-index-tab="0"] [data-testid="smart-refresher"]').evaluate((el) => el.scrollTop)
+    const top = await page.evaluate(() => document.querySelector('[data-index-tab="0"] [data-testid="smart-refresher"]')!.scrollTop)
     if (distance < 0 && top < 600) throw new Error(`the ${mode} scroll moved the list to ${top} px only`)
   }
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
