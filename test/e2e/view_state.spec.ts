@@ -241,9 +241,9 @@ test.describe('paged list gestures', () => {
     expect(await loads(page)).toEqual([1, 1])
   })
 
-  test('touch scrolls across the top leave the blocking listeners in place; a pull there still holds the list and refreshes; a mouse brings back edge-only listening', async ({ page }) => {
-    await open(page, 'case=list&first=10&h=300')
-    await expect(page.getByTestId('row')).toHaveCount(10)
+  test('the blocking listeners sit on the rows shown at the top and the end, whatever the scroll; a pull there still holds the list and refreshes', async ({ page }) => {
+    await open(page, 'case=list&first=30&more=10&h=300')
+    await expect(page.getByTestId('row')).toHaveCount(30)
     const list = page.getByTestId('smart-refresher')
     const box = (await list.boundingBox())!
     const cdp = await page.context().newCDPSession(page)
@@ -255,22 +255,31 @@ test.describe('paged list gestures', () => {
       await touch('touchEnd', to)
     }
     const top = () => list.evaluate((el) => el.scrollTop)
-    // The list's own blocking listeners, as the browser holds them.
+    // What holds blocking touch-move and wheel listeners, as the browser reports them: rows by index, 'list', 'footer'.
     const blocking = async () => {
-      const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.querySelector(\'[data-testid="smart-refresher"]\')' })
-      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! })
-      return listeners.filter((l) => !l.passive && ['touchmove', 'wheel'].includes(l.type)).map((l) => l.type).sort()
+      const held: string[] = []
+      const count = await page.getByTestId('row').count()
+      const targets = [...Array.from({ length: count }, (_, i) => [String(i), `document.querySelectorAll('[data-testid="row"]')[${i}]`]), ['list', `document.querySelector('[data-testid="smart-refresher"]')`], ['footer', `document.querySelector('[data-testid="load-footer"]')`]]
+      for (const [name, expression] of targets) {
+        const { result } = await cdp.send('Runtime.evaluate', { expression })
+        if (!result.objectId) continue
+        const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId })
+        const types = listeners.filter((l) => !l.passive && ['touchmove', 'wheel'].includes(l.type)).map((l) => l.type)
+        if (types.length > 0) held.push(`${name}:${types.sort().join('+')}`)
+      }
+      return held
     }
-    expect(await blocking()).toEqual(['touchmove', 'wheel'])
-    await drag(250, 100)
-    await expect.poll(top).toBeGreaterThan(50)
-    expect(await blocking()).toEqual(['touchmove', 'wheel'])
-    // Past the top, the rest of the stroke pulls (and may refresh); wait for the header to settle.
-    await drag(50, 290)
+    // Rows are 51 px in a 300 px list: the first six show at the top, the last six at the end.
+    const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${from + i}:touchmove+wheel`)
+    const placed = [...rows(0, 5), ...rows(24, 29), 'footer:touchmove+wheel']
+    await expect.poll(blocking).toEqual(placed)
+    await drag(250, 50)
+    await expect.poll(top).toBeGreaterThan(100)
+    expect(await blocking()).toEqual(placed)
+    // Back to the top once the fling has stopped.
+    await expect.poll(async () => (await top()) - (await page.waitForTimeout(100).then(top))).toBe(0)
+    await list.evaluate((el) => el.scrollTo(0, 0))
     await expect.poll(top).toBe(0)
-    await expect(page.getByTestId('water-drop')).toHaveAttribute('data-status', 'idle', { timeout: 10_000 })
-    expect(await blocking()).toEqual(['touchmove', 'wheel'])
-    const before = await loads(page)
 
     // Down past the refresh distance, back above it, and down again: the list itself never moves.
     await touch('touchStart', 20)
@@ -284,14 +293,16 @@ test.describe('paged list gestures', () => {
     await touch('touchEnd', 260)
     await expect(page.getByTestId('water-drop')).toHaveAttribute('data-status', 'completed')
     expect(await top()).toBe(0)
-    await expect.poll(() => loads(page)).toEqual([...before, 1])
+    await expect.poll(() => loads(page)).toEqual([1, 1])
+    await expect(page.getByTestId('water-drop')).toHaveAttribute('data-status', 'idle', { timeout: 10_000 })
 
+    // The wheel: a pull at the top; at the end the next page loads, and the end's listeners move to its rows.
     await list.hover()
-    await page.mouse.wheel(0, 200)
-    await expect.poll(top).toBe(200)
-    await expect.poll(blocking).toEqual([])
     await page.mouse.wheel(0, -200)
-    await expect.poll(top).toBe(0)
-    await expect.poll(blocking).toEqual(['touchmove', 'wheel'])
+    await expect.poll(() => loads(page)).toEqual([1, 1, 1])
+    await expect(page.getByTestId('water-drop')).toHaveAttribute('data-status', 'idle', { timeout: 10_000 })
+    await page.mouse.wheel(0, 2000)
+    await expect(page.getByTestId('row')).toHaveCount(40)
+    await expect.poll(blocking).toEqual([...rows(0, 5), ...rows(34, 39), 'footer:touchmove+wheel'])
   })
 })

@@ -6,6 +6,7 @@ import type { LoadStatus, RefreshController, RefreshStatus } from './refresh_con
 import { useRefreshConfiguration } from './refresh_configuration'
 import { waterDropHeader } from './water_drop_header'
 import { keyActivation } from '../key_activation'
+import { EdgeListeners } from './edge_listeners'
 
 export interface SmartRefresherProps {
   controller: RefreshController
@@ -39,6 +40,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const scrollEl = useRef<HTMLDivElement | null>(null)
   const innerEl = useRef<HTMLDivElement | null>(null)
   const contentEl = useRef<HTMLDivElement | null>(null)
+  const footerEl = useRef<HTMLDivElement | null>(null)
   const latest = useRef(props)
   latest.current = props
 
@@ -185,21 +187,16 @@ export function SmartRefresher(props: SmartRefresherProps) {
     }
   }
   const gestures = useRef({ begin, move, end, wheel, scroll: () => {} })
-  const edges = useRef<EdgeListeners | undefined>(undefined)
 
   useEffect(() => {
     const el = scrollEl.current
     if (!el) return
     const touchStart = (e: TouchEvent) => {
       lastTouch.current = Date.now()
-      edges.current?.touched()
       gestures.current.begin(e.touches[0].clientY)
     }
-    const pointerOver = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') edges.current?.pointed()
-    }
-    // Only a list at its top or its end can start a pull; elsewhere it does not listen to touch
-    // moves and wheel turns, and the browser scrolls without asking the page.
+    // Only what shows at the list's top or its end can start a pull, and only there do touch moves
+    // and wheel turns meet a listener (`EdgeListeners`); elsewhere the browser scrolls without asking the page.
     const touchMove = (e: TouchEvent, blocking: boolean) => {
       lastTouch.current = Date.now()
       if (gestures.current.move(e.touches[0].clientY) && blocking && e.cancelable) e.preventDefault()
@@ -223,24 +220,20 @@ export function SmartRefresher(props: SmartRefresherProps) {
       window.addEventListener('mouseup', mouseUp)
     }
     const scroll = () => gestures.current.scroll()
-    const edge = new EdgeListeners(el, touchMove, (e, blocking) => gestures.current.wheel(e, blocking))
-    edges.current = edge
-    // A new list stands at its top; reading that would force a layout.
-    edge.update(true)
+    const inner = innerEl.current
+    const content = contentEl.current
+    const edge = inner && content ? new EdgeListeners(el, inner, content, () => footerEl.current, touchMove, (e, blocking) => gestures.current.wheel(e, blocking)) : undefined
     el.addEventListener('touchstart', touchStart, { passive: true })
     el.addEventListener('touchend', touchEnd, { passive: true })
     el.addEventListener('touchcancel', touchEnd, { passive: true })
     el.addEventListener('mousedown', mouseDown)
-    el.addEventListener('pointerover', pointerOver, { passive: true })
     el.addEventListener('scroll', scroll, { passive: true })
     return () => {
-      edge.detach()
-      edges.current = undefined
+      edge?.detach()
       el.removeEventListener('touchstart', touchStart)
       el.removeEventListener('touchend', touchEnd)
       el.removeEventListener('touchcancel', touchEnd)
       el.removeEventListener('mousedown', mouseDown)
-      el.removeEventListener('pointerover', pointerOver)
       el.removeEventListener('scroll', scroll)
     }
   }, [])
@@ -251,7 +244,6 @@ export function SmartRefresher(props: SmartRefresherProps) {
     // The list's geometry is read before the listener runs: what it writes would make the next read force a style and layout pass.
     const top = el.scrollTop
     const left = el.scrollHeight - top - el.clientHeight
-    edges.current?.update(top <= 0 || left <= 1)
     latest.current.onScroll?.(top)
     // Reaching the end loads the next page.
     if (canStartLoading() && left <= footer.height) controller.setFooter('loading')
@@ -286,6 +278,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
         <div ref={contentEl}>{props.children}</div>
         {footerVisible && (
           <div
+            ref={footerEl}
             data-testid="load-footer"
             data-status={shownFooter}
             role="button"
@@ -301,82 +294,6 @@ export function SmartRefresher(props: SmartRefresherProps) {
       </div>
     </div>
   )
-}
-
-/**
- * The list's touch-move and wheel listeners, there only while the list is at
- * its top or its end, and blocking there (so a pull can hold the page still);
- * away from both nothing can start a pull, and the browser scrolls without
- * calling the page.
- *
- * Adding or removing a blocking listener repaints the whole list, tens of
- * milliseconds at 4x. Once a touch has been seen, the touch-move listener,
- * once added, stays (each touch then waits for the page's answer before it
- * scrolls, which is quick), and the wheel listener is left as it is, so a
- * touch scroll across the top or the end changes neither. A mouse or a pen
- * over the list brings both back to following the edges.
- */
-class EdgeListeners {
-  private touchOn = false
-  private wheelOn = false
-  private atEdge: boolean | undefined
-  private touchMode = false
-  private readonly blockingMove = (e: TouchEvent) => this.onMove(e, true)
-  private readonly blockingWheel = (e: WheelEvent) => {
-    this.pointed()
-    this.onWheel(e, true)
-  }
-
-  constructor(
-    private readonly el: HTMLElement,
-    private readonly onMove: (e: TouchEvent, blocking: boolean) => void,
-    private readonly onWheel: (e: WheelEvent, blocking: boolean) => void,
-  ) {}
-
-  /** Follows the scroll position, read in a scroll event (layout is clean then), or told where the list is. */
-  update(atEdge = this.el.scrollTop <= 0 || this.el.scrollHeight - this.el.scrollTop - this.el.clientHeight <= 1): void {
-    if (atEdge === this.atEdge) return
-    this.atEdge = atEdge
-    if (this.touchMode) {
-      if (atEdge) this.setTouch(true)
-      return
-    }
-    this.setTouch(atEdge)
-    this.setWheel(atEdge)
-  }
-
-  /** A touch went down on the list. */
-  touched(): void {
-    this.touchMode = true
-  }
-
-  /** A pointer other than a finger is over the list. */
-  pointed(): void {
-    if (!this.touchMode) return
-    this.touchMode = false
-    this.atEdge = undefined
-    this.update()
-  }
-
-  detach(): void {
-    this.setTouch(false)
-    this.setWheel(false)
-    this.atEdge = undefined
-  }
-
-  private setTouch(on: boolean): void {
-    if (on === this.touchOn) return
-    this.touchOn = on
-    if (on) this.el.addEventListener('touchmove', this.blockingMove, { passive: false })
-    else this.el.removeEventListener('touchmove', this.blockingMove)
-  }
-
-  private setWheel(on: boolean): void {
-    if (on === this.wheelOn) return
-    this.wheelOn = on
-    if (on) this.el.addEventListener('wheel', this.blockingWheel, { passive: false })
-    else this.el.removeEventListener('wheel', this.blockingWheel)
-  }
 }
 
 const defaultHeader = waterDropHeader()
