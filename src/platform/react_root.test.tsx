@@ -28,20 +28,28 @@ describe('createAppRoot', () => {
           onClick={() => calls.push('click')}
           onTouchMove={() => calls.push('touchmove')}
           onTouchMoveCapture={() => calls.push('touchmove capture')}
+          onPointerDown={() => calls.push('pointerdown')}
+          onPointerOver={() => calls.push('pointerover')}
+          onPointerEnter={() => calls.push('pointerenter')}
+          onPointerLeave={() => calls.push('pointerleave')}
+          onGotPointerCapture={() => calls.push('gotpointercapture')}
+          onScrollEndCapture={() => calls.push('scrollend capture')}
         />,
       ),
     )
     return { container, calls, box: container.querySelector<HTMLElement>('[data-testid=box]')! }
   }
 
-  it('calls onScroll and the other handlers, but not the wheel and scroll-capture ones', () => {
+  it('calls onScroll and the other handlers, but not the wheel, scroll-capture, pointer boundary and capture ones', () => {
     const { box, calls } = mount()
     box.dispatchEvent(new Event('scroll'))
+    box.dispatchEvent(new Event('scrollend'))
     box.dispatchEvent(new Event('wheel', { bubbles: true }))
     box.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    for (const type of ['pointerover', 'pointerout', 'gotpointercapture', 'pointerdown']) box.dispatchEvent(new Event(type, { bubbles: true }))
     box.dispatchEvent(new Event('touchstart', { bubbles: true }))
     box.dispatchEvent(new Event('touchmove', { bubbles: true }))
-    expect(calls).toEqual(['scroll', 'click', 'touchmove capture', 'touchmove'])
+    expect(calls).toEqual(['scroll', 'click', 'pointerdown', 'touchmove capture', 'touchmove'])
   })
 
   it('hears the first move of a touch after each touchstart, in both phases', () => {

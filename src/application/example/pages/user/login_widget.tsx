@@ -84,7 +84,9 @@ export function LoginButtonWidget(props: { children?: ReactNode; onPressed?: () 
         onClick={props.onPressed}
         onPointerDown={() => setPressed(true)}
         onPointerUp={() => setPressed(false)}
-        onPointerLeave={() => setPressed(false)}
+        // What a pointer leave would say: the app root hears no pointer boundaries.
+        onPointerCancel={() => setPressed(false)}
+        onMouseLeave={() => setPressed(false)}
         style={{
           width: '100%',
           minHeight: 44,
