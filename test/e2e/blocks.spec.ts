@@ -516,6 +516,8 @@ test.describe('ripples', () => {
     const held = await centre(2)
     await touch('touchStart', held)
     await expect(visible(2)).toHaveCount(1)
+    // The ripple covers the item, as ever.
+    expect(await size(taps.nth(2).locator('.MuiTouchRipple-root'))).toEqual(await size(taps.nth(2)))
     await touch('touchEnd', held)
     await expect(taps.nth(2).locator('.MuiTouchRipple-ripple')).toHaveCount(0)
 

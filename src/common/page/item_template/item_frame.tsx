@@ -49,7 +49,8 @@ export function ItemFrame(props: ItemFrameProps) {
         onClick={() => {
           if (item) Const.openItemPage(context, item)
         }}
-        sx={{ display: 'flex', alignItems: 'stretch', justifyContent: 'flex-start', width: '100%', height: '100%', textAlign: 'start', font: 'inherit' }}
+        // Not positioned: the frame, the same box, holds the ripple and the ribbon; one layer fewer per item.
+        sx={{ position: 'static', display: 'flex', alignItems: 'stretch', justifyContent: 'flex-start', width: '100%', height: '100%', textAlign: 'start', font: 'inherit' }}
       >
         {props.children}
         {ripple}
