@@ -263,6 +263,19 @@ test.describe('one element', () => {
       inline: p.element.getAttribute('style') ?? '',
     }))
 
+  test('whether glyphs fit their lines is decided for every size of a font as a measure at that size decides it', async ({ page }) => {
+    // Line heights about the fonts' normal one (1.7 to 1.8 font sizes), where rounding could tip it, and well away.
+    const heights = [1, 1.2, 1.68, 1.72, 1.75, 1.78, 1.82, 2]
+    const sizes = [13, 9, 10, 11, 12, 14, 15, 16, 18, 20, 21, 24, 30]
+    for (const fontFamily of ['sonin', 'garchag', 'Noto Sans Mongolian']) {
+      for (const fontWeight of [400, 600] as const) {
+        const styles = sizes.flatMap((fontSize) => heights.map((height) => ({ fontFamily, fontWeight, fontSize, height })))
+        const verdicts = await page.evaluate((ss) => ss.map((s) => (window as any).vt.glyphsFit(s)), styles)
+        for (const [i, v] of verdicts.entries()) expect(v.decided, JSON.stringify(styles[i])).toBe(v.measured)
+      }
+    }
+  })
+
   test('a text without a limit is one element holding its text, with no style of its own; a limit, an ellipsis or an overflow keep a painter', async ({ page }) => {
     for (const id of ['short', 'wrapped', 'align-end', 'turn']) expect(await shape(page, id), id).toEqual({ painter: false, text: true, inline: '' })
     for (const id of ['clamp', 'maxlines-clip', 'long-clip', 'wide-clip', 'hscroll', 'unbounded', 'empty']) expect((await shape(page, id)).painter, id).toBe(true)

@@ -96,9 +96,7 @@ export function rootStyleClass(doc: Document, style: TextStyle | undefined, scal
   const css = rootFontCss(style, scale)
   let fits = fitVerdicts.get(css)
   if (fits === undefined) {
-    const size = (style?.fontSize ?? DEFAULT_FONT_SIZE) * scale
-    // A normal line height is the font's ascent, descent and gap.
-    fits = style?.height === undefined || style.height * size >= measureLine('\u1820', fontShorthand(style, scale), undefined, size).height
+    fits = style?.height === undefined || fitsNaturalLine(style, scale, style.height)
     fitVerdicts.set(css, fits)
   }
   const value = { name: classNameFor(doc, css), glyphsFitLines: fits }
@@ -106,9 +104,34 @@ export function rootStyleClass(doc: Document, style: TextStyle | undefined, scal
   return value
 }
 
+// Per font without its size: its normal line height at the first size measured.
+const naturalLineHeights = new Map<string, { size: number; height: number }>()
+
+/**
+ * Whether a font's normal line height (its ascent and descent) is at most `lineHeight` font
+ * sizes, as the canvas sees it. Measuring a font at a new size costs as much as the first; the
+ * height grows with the size but for rounding, so a line height well away from it is answered
+ * from the size measured first.
+ */
+function fitsNaturalLine(style: TextStyle | undefined, scale: number, lineHeight: number): boolean {
+  const size = (style?.fontSize ?? DEFAULT_FONT_SIZE) * scale
+  const face = `${style?.fontStyle ?? 'normal'} ${style?.fontWeight ?? 400} ${mongolFontFamilyCss(style?.fontFamily, style?.fontFamilyFallback)}`
+  const known = naturalLineHeights.get(face)
+  if (known && known.size > 0) {
+    const guess = (known.height / known.size) * size
+    // Ascent and descent rounded to whole pixels put each measure up to a pixel off: the one
+    // at the size measured, scaled to this size, and the one this size would measure.
+    if (Math.abs(lineHeight * size - guess) > size / known.size + 1) return lineHeight * size >= guess
+  }
+  const height = measureLine('\u1820', fontShorthand(style, scale), undefined, size).height
+  if (!known) naturalLineHeights.set(face, { size, height })
+  return lineHeight * size >= height
+}
+
 /** Fonts came in: their glyphs may fit their lines otherwise. */
 export function forgetGlyphFits(): void {
   fitVerdicts.clear()
+  naturalLineHeights.clear()
   fitGeneration++
 }
 

@@ -4,7 +4,10 @@ import { useState, type CSSProperties, type ReactNode } from 'react'
 import { DefaultTextStyle, TextMediaQuery } from '../../../../src/platform/default_text_style'
 import { MText } from '../../../../src/common/mongol/text/m_text'
 import { RenderParagraph } from '../../../../src/common/mongol/text/mglparagraph'
+import { fontShorthand, rootStyleClass } from '../../../../src/common/mongol/text/paragraph_dom'
+import { measureLine } from '../../../../src/common/mongol/text/paragraph_measure'
 import type { TextAlign, TextOverflow } from '../../../../src/common/mongol/text/paragraph_geometry'
+import type { TextStyle } from '../../../../src/platform/text_style'
 import { MglBody1, Sonin } from '../../../../src/common/mongol/text/mgl_text_utils'
 import { STANDIN_FAMILY } from '../../../../tools/fonts/standin_geometry'
 import { loadStandinFont } from '../fonts/standin_font'
@@ -141,6 +144,11 @@ export async function mount(root: HTMLElement): Promise<void> {
   await loadStandinFont()
   ;(window as unknown as { vt: unknown }).vt = {
     p: (id: string) => RenderParagraph.of(document.querySelector(`[data-testid="${id}"]`)!)!,
+    // Whether a root style's glyphs fit its lines, as the paragraph decides it and as a measure at its size says.
+    glyphsFit: (style: TextStyle) => ({
+      decided: rootStyleClass(document, style, 1).glyphsFitLines,
+      measured: style.height! * style.fontSize! >= measureLine('\u1820', fontShorthand(style, 1), undefined, style.fontSize!).height,
+    }),
     // Loads one more face (the stand-in's file under another family): the document's fonts change.
     loadFace: async (family: string) => {
       const face = new FontFace(family, `url(${standinUrl})`)
