@@ -142,12 +142,14 @@ test.describe('the caret of a typed character', () => {
     })
 
   // Where the caret bar stands in the frame callbacks right after a keystroke, and where it settles.
-  for (const [where, place] of [
-    ['the middle of a line', 'middle'],
-    ['the end of a line', 'end'],
-    ['the end of a line that gains a column', 'wrap'],
+  for (const [where, place, key] of [
+    ['the middle of a line', 'middle', 'a'],
+    ['the end of a line', 'end', 'a'],
+    ['the end of a line that gains a column', 'wrap', 'a'],
+    // The caret goes to a line that the keystroke makes.
+    ['a line break in the middle of a line', 'middle', 'Enter'],
   ] as const) {
-    test(`at ${where} has moved by the frame callbacks of the keystroke's frame, to where it settles`, async ({ page }) => {
+    test(`at ${where} (${key}) has moved by the frame callbacks of the keystroke's frame, to where it settles`, async ({ page }) => {
       await openHarness(page, 'doc=long')
       await page.getByTestId('folio-editor').focus()
       const lastLine = () => page.evaluate(() => { const lines = window.folio.controller.document.lines; const l = lines[lines.length - 1]; return { start: l.documentOffset, length: l.length } })
@@ -175,16 +177,16 @@ test.describe('the caret of a typed character', () => {
         w.caretInFrame = new Promise((resolve) => {
           const observer = new MutationObserver(() => {
             observer.disconnect()
-            requestAnimationFrame(() => resolve(document.querySelector('[data-caret]')!.getAttribute('style')))
+            requestAnimationFrame(() => resolve(document.querySelector('[data-caret]')?.getAttribute('style') ?? null))
           })
           observer.observe(document.querySelector('.folio-lines')!, { subtree: true, characterData: true, childList: true })
         })
       })
-      await page.keyboard.press('a')
+      await page.keyboard.press(key)
       const inFrame = await page.evaluate(() => (window as unknown as { caretInFrame: Promise<string | null> }).caretInFrame)
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       const settled = await bar.getAttribute('style')
-      expect(await columnsOfLast(page)).toBe(place === 'wrap' ? columns + 1 : columns)
+      if (key === 'a') expect(await columnsOfLast(page)).toBe(place === 'wrap' ? columns + 1 : columns)
       expect(settled).not.toBe(before)
       expect(inFrame).toBe(settled)
     })

@@ -3,8 +3,8 @@
 // key event to the frame after the caret moved): median and 95th percentile. Run by hand:
 //   npx tsx tools/bench/editor_typing_bench.ts [--keys N] [--runs N] [--dir BUILD] [--vs OTHER_BUILD] [--split] [--painted | --frame-end]
 // --split presses Enter and Backspace in turn in the second line instead, splitting and joining it.
-// --painted times to the frame after the caret bar itself moved instead of after the first style
-// write, so the caret's own geometry and the paint of the frame that shows it are counted too.
+// --painted times to the frame after the caret bar itself moved instead of after the first DOM
+// change, so the caret's own geometry and the paint of the frame that shows it are counted too.
 // --frame-end times the same keystrokes to the end of the main thread's work on the frame that
 // shows the caret (its hand-over to the compositor) instead: the wait for the next vsync and the
 // work queued after that frame are left out.
@@ -53,7 +53,8 @@ async function typeInto(page: Page, appUrl: string): Promise<Run> {
     w.typed = []
     let started = 0
     document.addEventListener('keydown', () => (started = performance.now()), true)
-    // The caret bar is moved by a style write; the frame after it is the one that shows it.
+    // The keystroke's first DOM change (its text, or a style) starts the frame the default figure
+    // times to. The caret bar is moved by a style write; the frame after it is the one that shows it.
     new MutationObserver((records) => {
       if (started === 0) return
       // (No named function in here: the page has no helper for the names tsx would give them.)
@@ -63,7 +64,7 @@ async function typeInto(page: Page, appUrl: string): Promise<Run> {
       // A task of the highest priority queued in a frame runs as soon as that frame's rendering is done.
       if (toFrameEnd) (window as unknown as { scheduler: { postTask(cb: () => void, o: { priority: string }): void } }).scheduler.postTask(() => w.typed.push(performance.now() - from), { priority: 'user-blocking' })
       else requestAnimationFrame(() => w.typed.push(performance.now() - from))
-    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'], childList: true })
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'], childList: true, characterData: true })
   }, { at: split ? 55 : null, caretOnly: painted, toFrameEnd: frameEnd }) // with --split: the second line's sixth character (lines are 50 long)
   if (process.env.BENCH_PHASES) {
     // The document edit's own share of each keystroke.

@@ -319,10 +319,13 @@ export class RenderEditableProxyBox implements RenderContextBox {
     this.dirty = true
     if (!this.attached) return
     this.context.markDirty(this, true)
-    if (!this.earlyCaretAsked && this.isCaretVisible) {
-      this.earlyCaretAsked = true
-      addPostFrameCallback(this.paintCaretEarly)
-    }
+    this.askEarlyCaret()
+  }
+
+  private askEarlyCaret(): void {
+    if (this.earlyCaretAsked || !this.isCaretVisible) return
+    this.earlyCaretAsked = true
+    addPostFrameCallback(this.paintCaretEarly)
   }
 
   private didLayout(): void {
@@ -351,7 +354,9 @@ export class RenderEditableProxyBox implements RenderContextBox {
     this.paintSelectionInto(this.over, visible && order === 'foreground')
     if (!this.isCaretVisible) this.cursorPainter.clear()
     else if (!this.dirty) this.paintCaret()
-    // While a layout is pending the caret stays where it is: the next frame moves it before it paints.
+    else this.askEarlyCaret()
+    // While a layout is pending the caret stays where it is, and the next frame moves it before it
+    // paints, in a line the caret comes to as well (the half after a typed line break).
     // (Taking it out and putting it back would cost a style and a layout pass of its own.)
     showWhenFilled(this.caretLayer)
   }
