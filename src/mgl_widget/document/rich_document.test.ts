@@ -116,6 +116,61 @@ describe('RichDocument', () => {
     expect(treeDelta(doc).ops).toStrictEqual(doc.toDelta().ops)
   })
 
+  it('gives the same content, tree, events and errors for a single insert or delete as for the same change composed in full, over random changes', () => {
+    let seed = 11
+    const next = () => {
+      // mulberry32
+      seed = (seed + 0x6d2b79f5) | 0
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed)
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+    }
+    const pick = <T,>(xs: T[]) => xs[Math.floor(next() * xs.length)]
+    const lines = ['ab', '[b|cd]e', 'f[i|g]', '[hr]', '[img:asset://a.png]', 'h ¶h1', 'i ¶ul', '', 'j[b,i|k] ¶quote']
+    const inserts: [string, Record<string, unknown> | undefined][] = [
+      ['x', undefined],
+      ['y', { b: true }],
+      ['\n', undefined],
+      ['\n', { heading: 2 }],
+      ['z\nw', { i: true }],
+      ['\u200b', { embed: { type: 'hr' } }],
+      ['x', { embed: { type: 'hr' } }],
+    ]
+    const run = (doc: RichDocument, change: Delta) => {
+      const events: string[] = []
+      doc.changes.listen((e) => events.push(JSON.stringify(e.before.ops)))
+      let error = ''
+      try {
+        doc.compose(change)
+      } catch (e) {
+        error = e instanceof Error ? e.message : String(e)
+      }
+      return { error, events, content: doc.toDelta().ops, tree: treeDelta(doc).ops, plain: doc.toPlainText(), shape: shape(doc) }
+    }
+    for (let round = 0; round < 1500; round++) {
+      const source = Array.from({ length: 1 + Math.floor(next() * 4) }, () => pick(lines))
+      const fast = docOf(source)
+      const full = docOf(source)
+      // Some earlier typing, so the edit is looked for from where the last one was.
+      const typed = Math.floor(next() * (fast.length - 1))
+      for (const doc of [fast, full]) doc.replace(typed, 0, 'q')
+      fast.toPlainText()
+      full.toPlainText()
+      const length = fast.length
+      const at = Math.floor(next() * length)
+      let change: Delta
+      if (next() < 0.5) {
+        const [text, attributes] = pick(inserts)
+        change = new Delta().retain(at).insert(text, attributes)
+      } else change = new Delta().retain(at).delete(1 + Math.floor(next() * (length - at)))
+      // The same change with a retain to the end, which only the full composition takes.
+      const rest = length - at - (change.ops[change.ops.length - 1].delete ?? 0)
+      const padded = rest > 0 ? new Delta([...change.ops, { retain: rest }]) : change
+      const input = `document ${JSON.stringify(source)}, change ${JSON.stringify(change.ops)}`
+      expect(run(fast, change), input).toStrictEqual(run(full, padded))
+    }
+  })
+
   it('composes without rules: an embed may share a line', () => {
     const doc = docOf(['ab'])
     doc.compose(new Delta().retain(1).insert('\u200b', { embed: { type: 'hr' } }))
