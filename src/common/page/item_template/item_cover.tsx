@@ -8,25 +8,29 @@ import type { Block } from '../entity/block'
 import type { Item } from '../entity/item'
 import { itemHeroTag } from './item_layout'
 
-const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' }
-// The picture fills its box in the flow: one positioned element (a layer to hit-test and paint) fewer per cover.
-const fillFlow: CSSProperties = { width: '100%', height: '100%' }
+// The cover's own layers share the one cell of a grid the size of the cover, in the flow and in
+// order: no positioned element (a layer to hit-test and paint) each. The template's further layers,
+// positioned, still come after them and are placed in the cover as before.
+const grid: CSSProperties = { position: 'relative', overflow: 'hidden', display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)', minWidth: 0, minHeight: 0 }
+const cell: CSSProperties = { gridArea: '1 / 1' }
+const picture: CSSProperties = { width: '100%', height: '100%' }
+const badgeCell: CSSProperties = { gridArea: '1 / 1', alignSelf: 'end', justifySelf: 'start' }
 
 /**
  * An item's cover picture as a hero, under a shade along its top edge, with
  * the content-type badge at the bottom left unless `badge` replaces it, and
- * the template's further layers on top.
+ * the template's further layers on top (positioned in the cover's box).
  */
 export function ItemCover(props: { item: Item; block: Block; shadeHeight?: number; badge?: ReactNode; style?: CSSProperties; children?: ReactNode }) {
   const { item } = props
   return (
-    <Hero tag={itemHeroTag(item, props.block)} style={{ position: 'relative', overflow: 'hidden', ...props.style }}>
-      <div data-testid="item-cover" style={fill}>
-        <NetworkImage src={Const.coverUrl(item.coverPath)} fit="cover" placeholder={null} errorWidget={null} style={fillFlow} />
+    <Hero tag={itemHeroTag(item, props.block)} style={{ ...grid, ...props.style }}>
+      <div data-testid="item-cover" style={cell}>
+        <NetworkImage src={Const.coverUrl(item.coverPath)} fit="cover" placeholder={null} errorWidget={null} style={picture} />
       </div>
-      <div style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: props.shadeHeight ?? 48, background: GradientBy.top().css }} />
+      <div style={{ gridArea: '1 / 1', alignSelf: 'start', height: props.shadeHeight ?? 48, background: GradientBy.top().css }} />
       {props.badge ?? (
-        <div style={{ position: 'absolute', left: 0, bottom: 0 }}>
+        <div style={badgeCell}>
           <CircleIcon type={item.ctype ?? 0} />
         </div>
       )}
