@@ -218,6 +218,27 @@ test.describe('the browser keyboard', () => {
     expect(await page.evaluate(() => window.folio.controller.selection.extentOffset)).toBe(11)
   })
 
+  test('typing back to a text the editor once sent still reaches the document', async ({ page }) => {
+    await openHarness(page, 'doc=empty')
+    await page.getByTestId('folio-editor').focus()
+    await page.keyboard.type('abc')
+    await expect.poll(async () => (await lines(page)).text).toBe('abc\n')
+    // A change made by the editor itself (as a toolbar's is) is sent to the browser's input.
+    await page.evaluate(() => {
+      window.folio.select(0)
+      window.folio.controller.replaceText(0, 0, 'X')
+    })
+    await expect.poll(async () => (await lines(page)).text).toBe('Xabc\n')
+    expect(await page.evaluate(() => window.folio.controller.selection.extentOffset)).toBe(0)
+    await page.keyboard.type('y')
+    await expect.poll(async () => (await lines(page)).text).toBe('yXabc\n')
+    // This brings the browser's text and caret back to the ones the editor sent.
+    await page.keyboard.press('Backspace')
+    await expect.poll(async () => (await lines(page)).text).toBe('Xabc\n')
+    await page.keyboard.type('z')
+    await expect.poll(async () => (await lines(page)).text).toBe('zXabc\n')
+  })
+
   test('an IME composition reaches the document when it is committed', async ({ page }) => {
     await openHarness(page, 'doc=empty')
     await page.getByTestId('folio-editor').focus()

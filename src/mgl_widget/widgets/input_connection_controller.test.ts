@@ -132,6 +132,33 @@ describe('InputConnectionController updates', () => {
   })
 })
 
+describe('InputConnectionController with a platform that echoes every value it is sent', () => {
+  it('matches an echo that comes back within the send, so a later edit back to that value is still an edit', async () => {
+    const channel = new BinaryChannel('test/echoing')
+    channel.setPlatformHandler(async (bytes) => {
+      const call = JSONMethodCodec.decodeMethodCall(bytes)
+      if (call.method === 'TextInput.setClient') id = (call.args as [number])[0]
+      // The echo is told before the send returns, as the in-app keyboard does.
+      if (call.method === 'TextInput.setEditingState') void channel.deliverToToolkit(JSONMethodCodec.encodeMethodCall({ method: 'TextInputClient.updateEditingState', args: [id, call.args] }))
+      return JSONMethodCodec.encodeSuccessEnvelope(null)
+    })
+    let id = -1
+    const echoing = new InputConnectionController((start, deleted, inserted, selection) => edits.push([start, deleted, inserted, selection.extentOffset]), new TextInputToolkit(channel))
+    echoing.openConnection(value('\n', 0))
+    await flush()
+    echoing.updateRemoteValue(value('X\n', 0))
+    await flush()
+    expect([edits, echoing.sentValues]).toEqual([[], []])
+    // The user types before the X and deletes it again: the platform comes back to the sent value.
+    echoing.updateEditingValue(value('yX\n', 1))
+    echoing.updateEditingValue(value('X\n', 0))
+    expect(edits).toEqual([
+      [0, '', 'y', 1],
+      [0, 'y', '', 0],
+    ])
+  })
+})
+
 describe('InputConnectionController with the editing controller', () => {
   it('types Mongolian words and a line break into the document, and drops the echo of the document value', async () => {
     const controller = new FolioController(docOf(['ᠠ']))

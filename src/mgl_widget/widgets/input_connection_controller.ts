@@ -60,8 +60,9 @@ export class InputConnectionController implements TextInputClient {
       const connection = this.input.attach(this, editorInputConfiguration, element)
       connection.ready.catch((e: unknown) => this.report(e, 'while opening the text input connection'))
       this.connection = connection
-      this.send(value)
+      // Remembered before it goes: the echo can come back within the send.
       this.sentValues.push(value)
+      this.send(value)
     }
     this.connection!.show().catch((e: unknown) => this.report(e, 'while showing the keyboard'))
   }
@@ -90,9 +91,9 @@ export class InputConnectionController implements TextInputClient {
     if (actual.equals(this.known)) return
     const textChanged = actual.text !== this.known.text
     this.known = actual
-    this.send(actual)
     // A selection alone is not remembered: its echo equals the known value and is dropped there.
     if (textChanged) this.sentValues.push(actual)
+    this.send(actual)
   }
 
   /** The platform reports a new editing value. */

@@ -98,9 +98,17 @@ export class BrowserTextInput {
         this.inputAction = config?.inputAction ?? 'TextInputAction.done'
         break
       }
-      case 'TextInput.setEditingState':
-        this.bound()?.setValue(TextEditingValue.fromJSON(call.args))
+      case 'TextInput.setEditingState': {
+        const binding = this.bound()
+        if (!binding) break
+        const value = TextEditingValue.fromJSON(call.args)
+        binding.setValue(value)
+        // Told back as it came, as the in-app keyboard does: the client drops it as the echo of
+        // its send. Unanswered sends would stay on its list, and a later edit that happened to
+        // bring the field back to one of them would be dropped as that echo.
+        void this.deliver('TextInputClient.updateEditingState', [this.connectionId, value.toJSON()])
         break
+      }
       case 'TextInput.show':
         this.bound()?.show()
         break
