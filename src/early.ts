@@ -1,7 +1,7 @@
 import { PageGroupNames } from './application/qorvi_video/const'
 import { showEarlySplash } from './application/qorvi_video/pages/splash/early_splash'
 import { ensureIconFonts } from './common/fonts/icon_fonts'
-import { warmInterfaceFonts } from './common/fonts/warm_fonts'
+import { loadCjkFontRules, warmInterfaceFonts } from './common/fonts/warm_fonts'
 import { ensureMongolFonts } from './common/mongol/fonts'
 import { StorageManager } from './common/manager/storage_manager'
 import { warmJsonWorker } from './common/net/parse_json'
@@ -10,6 +10,9 @@ import { imageLoader } from './platform/network_image/open_image_cache'
 
 /** How many of the first page's covers download before its views ask for them. */
 const kEarlyCovers = 12
+
+/** The longest the CJK faces' rules wait for the first screen's first picture. */
+const kCjkRulesWaitMs = 1500
 
 /*
  * The first thing the page runs, before the app's code has even arrived: the JSON
@@ -22,13 +25,19 @@ const requests: Promise<EarlyRequests> = StorageManager.init().then(() => {
   const early = requestEarly(PageGroupNames.video)
   ensureIconFonts()
   ensureMongolFonts()
-  // The interface's fonts and the CJK rules are read while the answers are on their way, not between the app's code and its first render.
+  // The interface's fonts are read while the answers are on their way, not between the app's code and its first render.
   warmInterfaceFonts()
   showEarlySplash()
   // The first screen's pictures come in while the app's code starts, not after its first render.
   void early.firstPage.then((page) => {
     if (page) for (const url of firstCovers(page, kEarlyCovers)) imageLoader().preload(url)
   })
+  // The CJK rules' style update would hold up the answers and the first screen, whose texts are
+  // Mongolian: they come once its first picture is in, or at once without its page (the error
+  // placeholder speaks the interface's language).
+  void early.firstPage
+    .then((page) => (page ? Promise.race([imageLoader().firstPicture, new Promise((resolve) => setTimeout(resolve, kCjkRulesWaitMs))]) : undefined))
+    .then(loadCjkFontRules)
   return early
 })
 

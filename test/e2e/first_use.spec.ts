@@ -165,6 +165,23 @@ test.describe('offline and fonts', () => {
 })
 
 serverTest.describe('Chinese texts', () => {
+  serverTest("the CJK face's rules are read after the first screen is drawn", async ({ page }) => {
+    await page.addInitScript(() => {
+      // When the index screen is first in the page.
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="index-page"]')) return
+        ;(window as unknown as { indexAt: number }).indexAt = performance.now()
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await openIndex(page)
+    const rules = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').find((e) => /\/assets\/400-[^/]*\.css$/.test(new URL(e.name).pathname))?.startTime)
+    await expect.poll(rules).toBeDefined()
+    const indexAt = await page.evaluate(() => (window as unknown as { indexAt: number }).indexAt)
+    expect(await rules()).toBeGreaterThan(indexAt)
+  })
+
   serverTest('a Chinese message is drawn with the bundled CJK face', async ({ page, ownServer }) => {
     ownServer.api.switches.add({ path: 'lirso/group', httpStatus: 500 })
     await openIndex(page)

@@ -16,14 +16,12 @@ const interfaceFaces: readonly [family: string, text: string][] = [
   [MONGOL_FALLBACK_FAMILY, '\u1820a\u202f'],
 ]
 
-/** Starts loading the interface's fonts and the CJK faces' rules; never waits and never fails. */
+/** Starts loading the interface's fonts; never waits and never fails. */
 export function warmInterfaceFonts(doc: Document = document): void {
   const fonts = doc.fonts
   if (typeof fonts?.load === 'function') {
     for (const [family, text] of interfaceFaces) fonts.load(`16px ${cssString(family)}`, text).catch(() => undefined)
   }
-  // Only the rules: each character range's file is fetched when a Chinese text first needs it.
-  import('@fontsource/noto-sans-sc/400.css').catch(() => undefined)
   // The Mongolian fallback's other character ranges are small files, not part of the
   // stylesheet; they come in once start-up has room, so they too draw offline.
   const idle = (task: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 1000))
@@ -34,4 +32,12 @@ export function warmInterfaceFonts(doc: Document = document): void {
       }),
     )
   }
+}
+
+/**
+ * Reads the CJK faces' rules, only the rules: each character range's file is fetched when a
+ * Chinese text first needs it. A hundred ranges make one long style update of the page.
+ */
+export function loadCjkFontRules(): void {
+  import('@fontsource/noto-sans-sc/400.css').catch(() => undefined)
 }
