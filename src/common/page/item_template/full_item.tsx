@@ -1,7 +1,7 @@
 import { CircleIcon, CircleIconBig } from '../../widget/circle_icon'
 import { GradientBy } from '../../widget/gradient_by'
 import type { Block } from '../entity/block'
-import { ItemCover } from './item_cover'
+import { coverBadgeCell, coverCentreCell, ItemCover } from './item_cover'
 import { ItemFrame } from './item_frame'
 import { fullRatio, fullTitleMaxLines, fullVerticleRatio, usesBigBadge, type ItemTemplateName } from './item_layout'
 import { TitleStrip } from './title_strip'
@@ -26,19 +26,20 @@ function CoverItem(props: FullItemProps & { template: ItemTemplateName; ratio: n
   const { block, index, gridCount } = props
   const item = block.items[index]
   const type = item.ctype ?? 0
+  // The strip and the badge sit in the cover's grid cell, after its picture and shade, as they are painted.
   const badge = usesBigBadge(gridCount, block.template) ? (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={coverCentreCell}>
       <CircleIconBig type={type} />
     </div>
   ) : (
-    <div style={{ position: 'absolute', left: 0, bottom: 0 }}>
+    <div style={coverBadgeCell}>
       <CircleIcon type={type} />
     </div>
   )
   return (
     <ItemFrame template={props.template} block={block} index={index} gridCount={gridCount} ratio={props.ratio} ribbon>
       <ItemCover item={item} block={block} shadeHeight={props.shadeHeight} badge={<></>} style={{ width: '100%', height: '100%' }}>
-        <TitleStrip text={item.title} width={props.stripWidth} shade={GradientBy.right()} padding={6} maxLines={props.maxLines} />
+        <TitleStrip text={item.title} width={props.stripWidth} shade={GradientBy.right()} padding={6} maxLines={props.maxLines} cell />
         {badge}
       </ItemCover>
     </ItemFrame>

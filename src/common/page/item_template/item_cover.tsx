@@ -14,12 +14,16 @@ import { itemHeroTag } from './item_layout'
 const grid: CSSProperties = { position: 'relative', overflow: 'hidden', display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)', minWidth: 0, minHeight: 0 }
 const cell: CSSProperties = { gridArea: '1 / 1' }
 const picture: CSSProperties = { width: '100%', height: '100%' }
-const badgeCell: CSSProperties = { gridArea: '1 / 1', alignSelf: 'end', justifySelf: 'start' }
+/** A layer of an `ItemCover` in its grid cell, at the bottom left. */
+export const coverBadgeCell: CSSProperties = { gridArea: '1 / 1', alignSelf: 'end', justifySelf: 'start' }
+/** A layer of an `ItemCover` in its grid cell, over the whole cover, its content at the centre. */
+export const coverCentreCell: CSSProperties = { gridArea: '1 / 1', display: 'flex', alignItems: 'center', justifyContent: 'center' }
 
 /**
  * An item's cover picture as a hero, under a shade along its top edge, with
  * the content-type badge at the bottom left unless `badge` replaces it, and
- * the template's further layers on top (positioned in the cover's box).
+ * the template's further layers on top: positioned in the cover's box, or in
+ * its one grid cell (`gridArea: '1 / 1'`), after any positioned one.
  */
 export function ItemCover(props: { item: Item; block: Block; shadeHeight?: number; badge?: ReactNode; style?: CSSProperties; children?: ReactNode }) {
   const { item } = props
@@ -30,7 +34,7 @@ export function ItemCover(props: { item: Item; block: Block; shadeHeight?: numbe
       </div>
       <div style={{ gridArea: '1 / 1', alignSelf: 'start', height: props.shadeHeight ?? 48, background: GradientBy.top().css }} />
       {props.badge ?? (
-        <div style={badgeCell}>
+        <div style={coverBadgeCell}>
           <CircleIcon type={item.ctype ?? 0} />
         </div>
       )}
