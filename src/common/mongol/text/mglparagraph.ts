@@ -1082,7 +1082,10 @@ export class RenderParagraph implements MeasuredLayout {
     const text = this.plain
     const lineHeight = parseFloat(getComputedStyle(this.painter).lineHeight)
     if (!(lineHeight > 0)) return undefined
-    const count = countColumns(this.painter, lineHeight, this.doc)
+    // A text block a whole number of lines thick holds that many columns; only a block of another
+    // thickness needs its columns counted from the text's boxes.
+    const lines = inner.width / lineHeight
+    const count = Math.abs(lines - Math.round(lines)) < 0.01 ? Math.round(lines) : countColumns(this.painter, lineHeight, this.doc)
     if (count < 1) return undefined
     // Lines of one thickness tile the text block, as the measured lines take them.
     const left = inner.left - origin.left
