@@ -31,8 +31,10 @@ export function DurationProgressBar() {
     const input = slider.current?.querySelector('input')
     if (!input) return
     const v = String(Math.min(duration, Math.max(0, ms)))
+    // Screen readers read this attribute. The hidden input's own value is left as the slider last
+    // rendered it: writing it moves the input's unseen thumb, a layout and a paint each second, and
+    // the slider puts its value back in the input whenever it renders, on the focus a keyboard takes.
     input.setAttribute('aria-valuenow', v)
-    input.value = v
   }
   // Stable handlers, so the slider is built again only when its value or length changes.
   const noneNow = useRef(none)
@@ -58,8 +60,8 @@ export function DurationProgressBar() {
     const textColor = theme.palette.text.secondary
     return {
       text: { color: textColor, fontVariantNumeric: 'tabular-nums', flex: '0 0 auto' },
-      // The hidden input takes the value each second: contained and placed (not left at its static
-      // position), it is laid out alone.
+      // The hidden input takes the value screen readers read each second: contained and placed (not
+      // left at its static position), it is laid out alone.
       slider: { flex: 1, color: alpha(textColor, 0.75), '& .MuiSlider-rail': { color: alpha(theme.palette.text.disabled, 0.3), opacity: 1 }, '& input': { contain: 'strict', top: 0, left: 0 } },
     }
   }, [theme])
