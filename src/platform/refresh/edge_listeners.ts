@@ -38,11 +38,6 @@ export class EdgeListeners {
     if (!this.resizes) this.place()
   }
 
-  /** The elements that carry the listeners now. */
-  get targets(): ReadonlySet<HTMLElement> {
-    return this.on
-  }
-
   detach(): void {
     this.resizes?.disconnect()
     this.mutations?.disconnect()
