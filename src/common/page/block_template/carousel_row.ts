@@ -18,17 +18,18 @@ const kNearReach = 0.5
 const kWatchLeadMs = 500
 
 /**
- * An automatic turn: one animation per slide on show, on the document's
- * clock. Its effects have their slides for targets only while the row is
- * on show or near it, so a turn far off screen restyles nothing per frame
- * and lands at the same moment.
+ * An automatic turn, timed on the document's timeline from `start`. Near the
+ * view it is one animation per slide on show; far off screen it is only a
+ * timer for its landing, so it costs no frame and restyles nothing, and it
+ * lands at the same moment.
  */
 interface Turn {
   from: number
   to: number
-  animations: Animation[]
-  parts: { effect: KeyframeEffect; slide: HTMLElement; index: number }[]
-  shown: boolean
+  start: number
+  animations?: Animation[]
+  landing?: ReturnType<typeof setTimeout>
+  landed: boolean
 }
 
 /**
@@ -176,69 +177,81 @@ export class CarouselRow extends ChangeNotifier {
     const slides = this.slides()
     const pos = this.position()
     if (!el || !slides || pos === undefined || typeof KeyframeEffect !== 'function') return
-    const { count, turnMs } = this.options
+    const { count } = this.options
     const from = homeSlide(Math.round(pos), count)
     this.scrollTo(from)
     const to = from + 1
     this.show(itemOfSlide(to, count))
-    const timing: KeyframeEffectOptions = { duration: turnMs, easing: 'ease' }
-    // Each slide on show moves (and rescales) by itself: no animated transform sits inside
-    // another, which would make the main thread relayer the page every frame, and each
-    // animated element has one child to restyle. Its page's own scale waits meanwhile.
-    const turn: Turn = { from, to, animations: [], parts: [], shown: false }
-    for (let i = Math.max(0, from - 1); i <= Math.min(slides.length - 1, to + 1); i++) {
-      const scale = (at: number) => `scale(${pageScale(i - at, this.options.neighbourScale)})`
-      const effect = new KeyframeEffect(null, [{ transform: `translateX(0) ${scale(from)}` }, { transform: `translateX(${-this.pageWidth}px) ${scale(to)}` }], timing)
-      turn.parts.push({ effect, slide: slides[i] as HTMLElement, index: i })
-      turn.animations.push(new Animation(effect, document.timeline))
-    }
+    const turn: Turn = { from, to, start: timelineTime(), landed: false }
     this.turn = turn
     el.dataset.turning = 'true'
     this.snapType = el.style.scrollSnapType
-    if (this.near !== false) this.showTurn(turn)
-    for (const a of turn.animations) a.play()
-    // The row moves to where the animation ended before the animation lets go, in one frame.
-    void Promise.all(turn.animations.map((a) => a.finished)).then(
-      () => {
-        if (this.turn !== turn) return
-        this.scrollTo(to)
-        this.endTurn()
-        this.rest()
-      },
-      () => undefined,
-    )
+    if (this.near !== false) this.showTurn(turn, true)
+    else this.hideTurn(turn)
   }
 
   private setNear(near: boolean): void {
     this.near = near
     const turn = this.turn
-    if (!turn || turn.shown === near) return
-    if (near) this.showTurn(turn)
+    if (!turn || !!turn.animations === near) return
+    if (near) this.showTurn(turn, false)
     else this.hideTurn(turn)
   }
 
-  /** The turn's slides move, from where its clock has got to. */
-  private showTurn(turn: Turn): void {
+  /** The turn's slides move, from where its clock has got to (a new turn starts with the next frame). */
+  private showTurn(turn: Turn, fresh: boolean): void {
     const el = this.el
-    if (!el) return
-    for (const { effect, slide, index } of turn.parts) {
+    const slides = this.slides()
+    if (!el || !slides) return
+    clearTimeout(turn.landing)
+    const { from, to } = turn
+    const timing: KeyframeEffectOptions = { duration: this.options.turnMs, easing: 'ease' }
+    // Each slide on show moves (and rescales) by itself: no animated transform sits inside
+    // another, which would make the main thread relayer the page every frame, and each
+    // animated element has one child to restyle. Its page's own scale waits meanwhile.
+    const animations: Animation[] = []
+    for (let i = Math.max(0, from - 1); i <= Math.min(slides.length - 1, to + 1); i++) {
+      const slide = slides[i] as HTMLElement
       const page = slide.firstElementChild as HTMLElement | null
       if (page) page.style.transform = ''
-      this.written[index] = Number.NaN
-      effect.target = slide
+      this.written[i] = Number.NaN
+      const scale = (at: number) => `scale(${pageScale(i - at, this.options.neighbourScale)})`
+      const a = new Animation(new KeyframeEffect(slide, [{ transform: `translateX(0) ${scale(from)}` }, { transform: `translateX(${-this.pageWidth}px) ${scale(to)}` }], timing), document.timeline)
+      if (fresh) a.play()
+      else a.startTime = turn.start
+      animations.push(a)
     }
-    turn.shown = true
+    turn.animations = animations
     // A snapping row follows its moving pages back (a scroll every frame, and a turn that
     // never shows); it snaps again once the turn has landed.
     el.style.scrollSnapType = 'none'
+    // The row moves to where the animation ended before the animation lets go, in one frame.
+    void Promise.all(animations.map((a) => a.finished)).then(
+      () => this.land(turn),
+      () => undefined,
+    )
   }
 
-  /** The turn's slides stand at its start again, their pages scaled for it. */
+  /** The turn's slides stand at its start, their pages scaled for it, until it lands. */
   private hideTurn(turn: Turn): void {
-    for (const part of turn.parts) part.effect.target = null
-    turn.shown = false
-    if (this.el) this.el.style.scrollSnapType = this.snapType
-    this.writeScales(turn.from)
+    if (turn.animations) {
+      const started = turn.animations[0].startTime
+      if (started !== null) turn.start = Number(started)
+      for (const a of turn.animations) a.cancel()
+      turn.animations = undefined
+      if (this.el) this.el.style.scrollSnapType = this.snapType
+      this.writeScales(turn.from)
+    }
+    clearTimeout(turn.landing)
+    turn.landing = setTimeout(() => this.land(turn), Math.max(0, turn.start + this.options.turnMs - timelineTime()))
+  }
+
+  private land(turn: Turn): void {
+    if (this.turn !== turn) return
+    turn.landed = true
+    this.scrollTo(turn.to)
+    this.endTurn()
+    this.rest()
   }
 
   /** Ends a running turn where it was going. */
@@ -247,14 +260,14 @@ export class CarouselRow extends ChangeNotifier {
     if (!turn) return
     this.turn = undefined
     const pos = this.position()
-    const cutShort = turn.animations[0].playState !== 'finished'
-    for (const a of turn.animations) a.cancel()
+    clearTimeout(turn.landing)
+    for (const a of turn.animations ?? []) a.cancel()
     this.unwatchNow()
     // A turn cut short (a touch, a new size) still lands on its page.
-    if (pos !== undefined && cutShort) this.scrollTo(Math.round(pos) + 1)
+    if (pos !== undefined && !turn.landed) this.scrollTo(Math.round(pos) + 1)
     if (this.el) {
       delete this.el.dataset.turning
-      if (turn.shown) this.el.style.scrollSnapType = this.snapType
+      if (turn.animations) this.el.style.scrollSnapType = this.snapType
     }
   }
 
@@ -304,4 +317,10 @@ export class CarouselRow extends ChangeNotifier {
       page.style.transform = `scale(${scale})`
     }
   }
+}
+
+/** The document timeline's time, which animations start from. */
+function timelineTime(): number {
+  const t = document.timeline.currentTime
+  return t === null ? performance.now() : Number(t)
 }
