@@ -11,8 +11,13 @@ import { imageLoader } from './platform/network_image/open_image_cache'
 /** How many of the first page's covers download before its views ask for them. */
 const kEarlyCovers = 12
 
-/** The longest the CJK faces' rules wait for the first screen's first picture. */
+/** The longest the CJK faces' rules wait for the first screen's first picture, and then for an idle page. */
 const kCjkRulesWaitMs = 1500
+
+/** Settles when the page is next idle, or after `kCjkRulesWaitMs`. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: kCjkRulesWaitMs }) : setTimeout(resolve, 0)))
+}
 
 /*
  * The first thing the page runs, before the app's code has even arrived: the JSON
@@ -33,10 +38,10 @@ const requests: Promise<EarlyRequests> = StorageManager.init().then(() => {
     if (page) for (const url of firstCovers(page, kEarlyCovers)) imageLoader().preload(url)
   })
   // The CJK rules' style update would hold up the answers and the first screen, whose texts are
-  // Mongolian: they come once its first picture is in, or at once without its page (the error
-  // placeholder speaks the interface's language).
+  // Mongolian: they come when the page is idle after its first picture is in, or at once
+  // without its page (the error placeholder speaks the interface's language).
   void early.firstPage
-    .then((page) => (page ? Promise.race([imageLoader().firstPicture, new Promise((resolve) => setTimeout(resolve, kCjkRulesWaitMs))]) : undefined))
+    .then((page) => (page ? Promise.race([imageLoader().firstPicture, new Promise((resolve) => setTimeout(resolve, kCjkRulesWaitMs))]).then(idle) : undefined))
     .then(loadCjkFontRules)
   return early
 })
