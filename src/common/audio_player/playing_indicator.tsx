@@ -30,7 +30,10 @@ export function PlayingIndicator(props: { playing: ReactNode; pausing: ReactNode
       if (target === shownRef.current) return
       const delay = setTimeout(() => {
         pending.delete(delay)
-        if (playerState(player) === target) setShown(target)
+        if (playerState(player) !== target) return
+        // Taken as shown at once: a change that comes before the indicator is built again is measured from it.
+        shownRef.current = target
+        setShown(target)
       }, indicatorDelayMs)
       pending.add(delay)
     }

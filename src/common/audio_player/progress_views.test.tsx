@@ -71,6 +71,23 @@ describe('PlayingIndicator', () => {
     expect(shown(host)).toBe('playing')
   })
 
+  it('playing again just as a 200 ms buffering is about to show goes back to playing 200 ms later', async () => {
+    const { player, audio } = await playing()
+    const host = render(player, indicator)
+    audio.emit('waiting')
+    await flush()
+    act(() => void vi.advanceTimersByTime(199))
+    // The buffering's delay ends and the song plays again before the indicator is built again.
+    await act(async () => {
+      vi.advanceTimersByTime(1)
+      audio.emit('playing')
+      for (let i = 0; i < 20; i++) await Promise.resolve()
+    })
+    expect(shown(host)).toBe('buffering')
+    act(() => void vi.advanceTimersByTime(200))
+    expect(shown(host)).toBe('playing')
+  })
+
   it('removed during a pending delay, it rebuilds no more', async () => {
     const { player, audio } = await playing()
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
