@@ -241,13 +241,15 @@ test.describe('the blocks below the first screen', () => {
       await open(page, 'case=inline&name=video_home&id=1')
       const list = page.getByTestId('page-list')
       await expect(list).toBeVisible()
-      const firstScreen = await list.locator('[data-src]').count()
+      // Marked, as cells built later (a sideways row's, the carousel's copies) come in between them.
+      const firstScreen = await list.locator('[data-src]').evaluateAll((els) => els.map((el) => el.setAttribute('data-first-screen', '')).length)
       expect(firstScreen).toBeGreaterThan(0)
       await page.waitForTimeout(250)
       await expect(list.getByTestId('last-block')).toHaveCount(0)
       await expect(list.getByTestId('last-block')).toBeAttached({ timeout: c.delayMs + 5000 })
       // The states of the first screen's pictures when the rest came in.
-      const states = await list.locator('[data-src]').evaluateAll((els, n) => els.slice(0, n).map((el) => el.getAttribute('data-state')), firstScreen)
+      const states = await list.locator('[data-first-screen]').evaluateAll((els) => els.map((el) => el.getAttribute('data-state')))
+      expect(states).toHaveLength(firstScreen)
       if (c.restBefore === 'loaded') expect(new Set(states)).toEqual(new Set(['loaded']))
       else expect(states).toContain('loading')
     })
