@@ -103,7 +103,8 @@ test.describe('on Android', () => {
     await expect(bar).toBeVisible()
     const seen = new Set<number>()
     while ((await dialog(page, 'download-dialog').count()) > 0) {
-      const p = Number((await bar.getAttribute('data-progress').catch(() => null)) ?? NaN)
+      // Short: the bar can leave before its dialog does, and a read would then wait for it to the end.
+      const p = Number((await bar.getAttribute('data-progress', { timeout: 200 }).catch(() => null)) ?? NaN)
       if (!Number.isNaN(p)) seen.add(p)
       await page.waitForTimeout(100)
     }
