@@ -95,7 +95,8 @@ test.describe('the background music player', () => {
     await expect.poll(async () => (await audio(page))!.time).toBeLessThan(1)
 
     await page.evaluate(() => window.__songs!.player.setPlayMode('shuffle'))
-    expect((await value(page)).playMode).toBe('shuffle')
+    // The mode comes back from the player's worker.
+    await expect.poll(async () => (await value(page)).playMode).toBe('shuffle')
     await nearEnd()
     await expect.poll(() => currentId(page)).toBe(first)
   })
