@@ -248,6 +248,35 @@ test.describe('the browser keyboard', () => {
     await cdp.send('Input.insertText', { text: 'ᠠᠨᠠ' })
     await expect.poll(async () => (await lines(page)).text).toBe('ᠠᠨᠠ\n')
   })
+
+  // The editor draws its own caret; the browser's blinking one would stand where the page's
+  // DOM selection is, at the start of the first line, and not follow typing.
+  test('the browser paints no caret of its own while the editor is typed into', async ({ page }) => {
+    await openHarness(page, 'doc=multi')
+    const editor = page.getByTestId('folio-editor')
+    await editor.focus()
+    await page.evaluate(() => window.folio.select(window.folio.controller.document.length - 1))
+    await page.keyboard.type('abc')
+    await expect.poll(async () => (await lines(page)).text).toMatch(/abc\n$/)
+    const first = await page.evaluate(() => {
+      // The editor's own caret, at the end of the last line, held in its shown phase.
+      const blink = window.folio.boxes()[0].showCursor as unknown as { stop(): void; value: boolean }
+      blink.stop()
+      blink.value = true
+      return window.folio.boxes()[0].element.getBoundingClientRect().toJSON() as DOMRect
+    })
+    // The first line's start over more than two of the browser's blink phases (0.5 s each).
+    const clip = { x: Math.max(0, first.left - 12), y: Math.max(0, first.top - 10), width: first.width + 24, height: 30 }
+    const shots = new Set<string>()
+    for (let i = 0; i < 13; i++) {
+      shots.add((await page.screenshot({ clip })).toString('base64'))
+      await page.waitForTimeout(100)
+    }
+    expect(shots.size).toBe(1)
+    // Typing still reaches the document afterwards.
+    await page.keyboard.type('d')
+    await expect.poll(async () => (await lines(page)).text).toMatch(/abcd\n$/)
+  })
 })
 
 /** The texts of the lines whose DOM an edit built (again), and the document's text after it. */

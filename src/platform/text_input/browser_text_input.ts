@@ -157,6 +157,9 @@ function editContextBinding(element: HTMLElement, EditContext: EditContextCtor, 
   const host = element as HTMLElement & { editContext: EditContextLike | null }
   host.editContext = context
   element.setAttribute('virtualkeyboardpolicy', 'manual')
+  // The field draws its own caret; the browser's would blink where the DOM selection is.
+  const caretColor = element.style.caretColor
+  element.style.caretColor = 'transparent'
   let composing = false
   let composingRange = TextRange.empty
   const current = () => new TextEditingValue(context.text, new TextSelection(context.selectionStart, context.selectionEnd), composing ? composingRange : TextRange.empty)
@@ -208,6 +211,7 @@ function editContextBinding(element: HTMLElement, EditContext: EditContextCtor, 
       context.removeEventListener('compositionend', onCompositionEnd)
       element.removeEventListener('keydown', onKeyDown)
       if (host.editContext === context) host.editContext = null
+      element.style.caretColor = caretColor
     },
   }
 }
