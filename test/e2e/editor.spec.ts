@@ -276,6 +276,9 @@ test.describe('the browser keyboard', () => {
     // Typing still reaches the document afterwards.
     await page.keyboard.type('d')
     await expect.poll(async () => (await lines(page)).text).toMatch(/abcd\n$/)
+    // Once the editor lets go of the input, its element is styled as before.
+    await page.evaluate(() => window.folio.focusNode.unfocus())
+    await expect.poll(() => editor.evaluate((e) => [(e as HTMLElement & { editContext: unknown }).editContext, e.style.caretColor])).toEqual([null, ''])
   })
 })
 
