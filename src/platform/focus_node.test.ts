@@ -62,4 +62,27 @@ describe('FocusNode', () => {
     field.focus()
     expect([node.element, currentFocus()]).toEqual([null, undefined])
   })
+
+  it('keeps the focus while the hidden textarea takes the keys for its element, and leaves them there', () => {
+    const field = input()
+    const keys = document.createElement('textarea')
+    keys.setAttribute('data-hidden-text-input', '')
+    document.body.append(keys)
+    const node = new FocusNode('field')
+    node.element = field
+    const heard: boolean[] = []
+    // As the browser's input does on a focus gain: the textarea takes the DOM focus within the notification.
+    node.addListener(() => {
+      heard.push(node.hasFocus)
+      if (node.hasFocus) keys.focus()
+    })
+    node.requestFocus()
+    expect([node.hasFocus, document.activeElement]).toEqual([true, keys])
+    field.focus()
+    keys.focus()
+    expect([node.hasFocus, heard]).toEqual([true, [true]])
+    // Any other element takes the focus from it.
+    input().focus()
+    expect([node.hasFocus, heard]).toEqual([false, [true, false]])
+  })
 })

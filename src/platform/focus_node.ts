@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './change_notifier'
+import { isHiddenTextInput } from './text_input/browser_text_input'
 
 let primaryFocus: FocusNode | undefined
 
@@ -15,7 +16,16 @@ export class FocusNode extends ChangeNotifier {
   private keyboardToken = false
   private bound: HTMLElement | null = null
   private readonly onDomFocus = () => this.requestFocus()
-  private readonly onDomBlur = () => this.unfocus()
+  // The hidden textarea that takes the keys for this node's field stands in for its element
+  // until it loses the DOM focus to anything but that element.
+  private readonly onDomBlur = (e: FocusEvent) => {
+    const keys = e.relatedTarget
+    if (!isHiddenTextInput(keys)) return this.unfocus()
+    const onKeysBlur = (k: FocusEvent) => {
+      if (k.relatedTarget !== this.bound && (keys as Node).isConnected) this.unfocus()
+    }
+    keys!.addEventListener('blur', onKeysBlur as EventListener, { once: true })
+  }
 
   constructor(readonly debugLabel = '') {
     super()
@@ -50,7 +60,12 @@ export class FocusNode extends ChangeNotifier {
       previous?.notifyListeners()
       this.notifyListeners()
     }
-    if (this.bound && !isActive(this.bound)) this.bound.focus()
+    if (this.bound && !this.holdsDomFocus()) this.bound.focus()
+  }
+
+  /** Whether the DOM focus is on the element, or on the hidden textarea that took it for this node. */
+  private holdsDomFocus(): boolean {
+    return isActive(this.bound) || (primaryFocus === this && isHiddenTextInput(this.bound!.ownerDocument.activeElement))
   }
 
   unfocus(): void {

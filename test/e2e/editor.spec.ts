@@ -205,18 +205,34 @@ async function lines(page: Page): Promise<{ text: string; boxes: Array<{ offset:
 }
 
 test.describe('the browser keyboard', () => {
-  test('physical typing and Enter go through EditContext; each line is its own column run, left to right', async ({ page }) => {
-    await openHarness(page, 'doc=empty')
-    await page.getByTestId('folio-editor').focus()
-    await page.keyboard.type('abc def')
-    await page.keyboard.press('Enter')
-    await page.keyboard.type('ghi')
-    await expect.poll(async () => (await lines(page)).text).toBe('abc def\nghi\n')
-    const { boxes } = await lines(page)
-    expect(boxes.map((b) => b.offset)).toEqual([0, 8])
-    expect(boxes[1].left).toBeGreaterThanOrEqual(boxes[0].right - 0.5)
-    expect(await page.evaluate(() => window.folio.controller.selection.extentOffset)).toBe(11)
-  })
+  // Without EditContext a focused hidden textarea takes the keys; the editor keeps the focus meanwhile.
+  for (const path of ['EditContext', 'textarea'] as const) {
+    test(`physical typing and Enter go through ${path}; each line is its own column run, left to right`, async ({ page }) => {
+      if (path === 'textarea') await page.addInitScript(() => delete (window as { EditContext?: unknown }).EditContext)
+      await openHarness(page, 'doc=empty')
+      const editor = page.getByTestId('folio-editor')
+      await editor.focus()
+      await page.keyboard.type('abc def')
+      await page.keyboard.press('Enter')
+      await page.keyboard.type('ghi')
+      await expect.poll(async () => (await lines(page)).text).toBe('abc def\nghi\n')
+      const { boxes } = await lines(page)
+      expect(boxes.map((b) => b.offset)).toEqual([0, 8])
+      expect(boxes[1].left).toBeGreaterThanOrEqual(boxes[0].right - 0.5)
+      expect(await page.evaluate(() => window.folio.controller.selection.extentOffset)).toBe(11)
+      expect(await page.evaluate(() => window.folio.focusNode.hasFocus)).toBe(true)
+      // A click on the editor while the keys go elsewhere hands them back to the same input.
+      await editor.click()
+      await page.evaluate(() => window.folio.select(window.folio.controller.document.length - 1))
+      await page.keyboard.type('j')
+      await expect.poll(async () => (await lines(page)).text).toBe('abc def\nghij\n')
+      const bound = await editor.evaluate((e) => ({
+        editContext: (e as HTMLElement & { editContext?: unknown }).editContext != null,
+        textareaFocused: document.activeElement?.hasAttribute('data-hidden-text-input') ?? false,
+      }))
+      expect(bound).toEqual(path === 'EditContext' ? { editContext: true, textareaFocused: false } : { editContext: false, textareaFocused: true })
+    })
+  }
 
   test('typing back to a text the editor once sent still reaches the document', async ({ page }) => {
     await openHarness(page, 'doc=empty')

@@ -139,7 +139,7 @@ export class BrowserTextInput {
     // Where show() and hide() would not act on the field's own element, a
     // focused hidden textarea takes both the input and the keyboard.
     const useEditContext = element !== undefined && EditContext !== undefined && keyboardPolicyActsOn(element, true)
-    this.binding = useEditContext ? editContextBinding(element, EditContext, report, action, newline) : textareaBinding(report, action, newline)
+    this.binding = useEditContext ? editContextBinding(element, EditContext, report, action, newline) : textareaBinding(element, report, action, newline)
     return this.binding
   }
 
@@ -216,8 +216,9 @@ function editContextBinding(element: HTMLElement, EditContext: EditContextCtor, 
   }
 }
 
-function textareaBinding(report: (v: TextEditingValue) => void, action: () => void, newline: boolean): Binding {
+function textareaBinding(element: HTMLElement | undefined, report: (v: TextEditingValue) => void, action: () => void, newline: boolean): Binding {
   const t = hiddenTextarea()
+  let shown = false
   let composingStart = -1
   let composingEnd = -1
   const current = () =>
@@ -256,8 +257,13 @@ function textareaBinding(report: (v: TextEditingValue) => void, action: () => vo
   t.addEventListener('compositionstart', onCompositionStart)
   t.addEventListener('compositionupdate', onCompositionUpdate)
   t.addEventListener('compositionend', onCompositionEnd)
+  // Focusing the field again (a click, Tab) would take the keys from the textarea that types into it.
+  const onElementFocus = () => {
+    if (shown) t.focus({ preventScroll: true })
+  }
   t.addEventListener('keydown', onKeyDown)
   document.addEventListener('selectionchange', onSelection)
+  element?.addEventListener('focus', onElementFocus)
   return {
     setValue(value) {
       t.value = value.text
@@ -266,6 +272,7 @@ function textareaBinding(report: (v: TextEditingValue) => void, action: () => vo
       last = current()
     },
     show() {
+      shown = true
       t.focus({ preventScroll: true })
       virtualKeyboard()?.show()
     },
@@ -273,6 +280,7 @@ function textareaBinding(report: (v: TextEditingValue) => void, action: () => vo
       virtualKeyboard()?.hide()
     },
     detach() {
+      element?.removeEventListener('focus', onElementFocus)
       document.removeEventListener('selectionchange', onSelection)
       t.remove()
     },
