@@ -2,6 +2,7 @@ import Delta, { type AttributeMap, type Op } from 'quill-delta'
 import { describe, expect, it } from 'vitest'
 import { opsBetween, spliceContent, type OpPosition } from './content_splice'
 import { deltaOf } from './testing/notation'
+import { seededRandom } from './testing/random'
 
 const hr = { embed: { type: 'hr' } }
 const img = { embed: { type: 'image', source: 'asset://a.png' } }
@@ -85,14 +86,7 @@ describe('spliceContent', () => {
   })
 
   it('gives the composed content over random single edits of random contents', () => {
-    let seed = 7
-    const next = () => {
-      // mulberry32
-      seed = (seed + 0x6d2b79f5) | 0
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed)
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-    }
+    const next = seededRandom(7)
     const pick = <T,>(xs: T[]) => xs[Math.floor(next() * xs.length)]
     const styles: (AttributeMap | undefined)[] = [undefined, undefined, { b: true }, { i: true }, { b: true, i: true }, { i: true, b: true }, { heading: 2 }]
     for (let round = 0; round < 3000; round++) {

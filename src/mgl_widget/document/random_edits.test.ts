@@ -3,16 +3,8 @@ import { expect, it } from 'vitest'
 import { RichDocument, StyleAttribute } from '.'
 import { FolioController } from '../widgets/controller'
 import { deltaOf, treeDelta } from './testing/notation'
+import { seededRandom } from './testing/random'
 
-function random(seed: number): () => number {
-  // mulberry32
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const pieces = ['ab', 'ᠠᠭ', '\u202fᠶᠢ', ' ', 'x']
 const marks = ['', '', '[b|', '[i|', '[b,i|', '[a=https://x.org|']
@@ -48,7 +40,7 @@ function randomLines(next: () => number): string[] {
 
 it('keeps the tree, the content, the plain text and the line offsets equal to the composed changes, every embed alone and the final line break, over random edits', () => {
   for (let seed = 1; seed <= 2000; seed++) {
-    const next = random(seed)
+    const next = seededRandom(seed)
     const lines = randomLines(next)
     const doc = RichDocument.fromDelta(deltaOf(lines))
     const controller = new FolioController(doc)

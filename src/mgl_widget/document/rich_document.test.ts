@@ -2,6 +2,7 @@ import Delta from 'quill-delta'
 import { describe, expect, it } from 'vitest'
 import { DocumentBlock, RichDocument, StyleAttribute, StyleSet, TextLeaf, type DocumentChange } from '.'
 import { deltaOf, docOf, linesOf, treeDelta } from './testing/notation'
+import { seededRandom } from './testing/random'
 
 describe('RichDocument', () => {
   it('reads lines, blocks, offsets and plain text', () => {
@@ -117,14 +118,7 @@ describe('RichDocument', () => {
   })
 
   it('gives the same content, tree, events and errors for a single insert or delete as for the same change composed in full, over random changes', () => {
-    let seed = 11
-    const next = () => {
-      // mulberry32
-      seed = (seed + 0x6d2b79f5) | 0
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed)
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-    }
+    const next = seededRandom(11)
     const pick = <T,>(xs: T[]) => xs[Math.floor(next() * xs.length)]
     const lines = ['ab', '[b|cd]e', 'f[i|g]', '[hr]', '[img:asset://a.png]', 'h ¶h1', 'i ¶ul', '', 'j[b,i|k] ¶quote']
     const inserts: [string, Record<string, unknown> | undefined][] = [
