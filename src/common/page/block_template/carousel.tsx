@@ -1,15 +1,16 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { useTheme } from '@mui/material/styles'
 import { Const } from '../../../const'
 import { useItemContext } from '../../../const/item_context'
 import { cssColor } from '../../../platform/color'
 import { keyActivation } from '../../../platform/key_activation'
-import { NetworkImage, picturesShown } from '../../../platform/network_image'
+import { NetworkImage } from '../../../platform/network_image'
 import { useDisposeOnRemoval } from '../../../platform/use_dispose_on_removal'
 import { type LinearGradient } from '../../widget/gradient_by'
 import type { Block } from '../entity/block'
 import type { Item } from '../entity/item'
 import { TitleStrip } from '../item_template/title_strip'
+import { usePicturesPainted } from '../widget/use_first_screen_shown'
 import { itemOfSlide, loopSlideCount } from './carousel_loop'
 import { CarouselRow } from './carousel_row'
 
@@ -17,8 +18,6 @@ export const kCarouselHeight = 140
 export const kAutoplayMs = 5000
 export const kTransitionMs = 1500
 export const kViewportFraction = 0.8
-/** The longest the loop's off-screen copies wait for the first screen's pictures. */
-const kCopiesWaitMs = 1500
 
 export interface CarouselProps {
   template: 'SwiperBlock' | 'SwiperSwitchBlock'
@@ -107,21 +106,7 @@ const Slides = memo(function Slides(props: Pick<CarouselProps, 'block' | 'scale'
   const count = block.itemCount
   // The first showing has the middle copy and the pages beside its first; the loop's other
   // copies fill their empty slides once the first screen's pictures are painted.
-  const [allPages, setAllPages] = useState(false)
-  useEffect(() => {
-    let live = true
-    let frame = 0
-    let timer: ReturnType<typeof setTimeout> | undefined
-    void picturesShown(kCopiesWaitMs).then(() => {
-      // After the frame that shows them.
-      if (live) frame = requestAnimationFrame(() => (timer = setTimeout(() => startTransition(() => setAllPages(true)))))
-    })
-    return () => {
-      live = false
-      cancelAnimationFrame(frame)
-      clearTimeout(timer)
-    }
-  }, [])
+  const allPages = usePicturesPainted()
   return Array.from({ length: loopSlideCount(count) }, (_, s) => {
     const index = itemOfSlide(s, count)
     const item = block.items[index]

@@ -8,6 +8,7 @@ import type { Block } from '../entity/block'
 import type { PageModel } from '../model/page_model'
 import { BlockContainer } from './block_container'
 import { separatorAfter, type BlockSeparator, type ContainerKind } from './block_separator'
+import { kFirstPicturesWaitMs } from './use_first_screen_shown'
 
 function Separator({ kind, separator }: { kind: ContainerKind; separator: BlockSeparator }) {
   switch (separator) {
@@ -34,8 +35,6 @@ function Separator({ kind, separator }: { kind: ContainerKind; separator: BlockS
 /** Body blocks of a page's first showing; the header blocks come with them. */
 export const kFirstScreenBodyBlocks = 2
 
-/** The longest the blocks below the first screen wait for its pictures. */
-const kFirstPicturesWaitMs = 1500
 
 /**
  * False for the first showing of a page, true once the first screen's pictures are shown

@@ -1,19 +1,16 @@
 import { startTransition, useEffect, useState } from 'react'
 import { picturesShown } from '../../../platform/network_image/network_image'
 
-/** The longest the first screen's off-screen parts wait for its pictures. */
-const kFirstPicturesWaitMs = 1500
-
-let firstScreenShown = false
+/** The longest the parts of a first screen that it does not show wait for its pictures. */
+export const kFirstPicturesWaitMs = 1500
 
 /**
- * False in the views of the app's first screen until the frame after its pictures are painted
- * (or a while later), then true as an interruptible update; true from the start in views made
- * after that. The parts of a view that lie off screen wait for it, so the first frame builds
- * only what it shows.
+ * `initial`, else false until the frame after the mounted pictures are painted (or
+ * `kFirstPicturesWaitMs` later), then true as an interruptible update; `onShown` runs just
+ * before that update.
  */
-export function useFirstScreenShown(): boolean {
-  const [shown, setShown] = useState(firstScreenShown)
+export function usePicturesPainted(initial = false, onShown?: () => void): boolean {
+  const [shown, setShown] = useState(initial)
   useEffect(() => {
     if (shown) return
     let live = true
@@ -21,9 +18,10 @@ export function useFirstScreenShown(): boolean {
     let timer: ReturnType<typeof setTimeout> | undefined
     void picturesShown(kFirstPicturesWaitMs).then(() => {
       if (!live) return
+      // After the frame that shows them.
       frame = requestAnimationFrame(() => {
         timer = setTimeout(() => {
-          firstScreenShown = true
+          onShown?.()
           startTransition(() => setShown(true))
         })
       })
@@ -33,6 +31,22 @@ export function useFirstScreenShown(): boolean {
       cancelAnimationFrame(frame)
       clearTimeout(timer)
     }
+    // `onShown` is read once, when the wait ends.
   }, [shown])
   return shown
+}
+
+let firstScreenShown = false
+const markFirstScreenShown = () => {
+  firstScreenShown = true
+}
+
+/**
+ * False in the views of the app's first screen until the frame after its pictures are painted
+ * (or a while later), then true as an interruptible update; true from the start in views made
+ * after that. The parts of a view that lie off screen wait for it, so the first frame builds
+ * only what it shows.
+ */
+export function useFirstScreenShown(): boolean {
+  return usePicturesPainted(firstScreenShown, markFirstScreenShown)
 }
