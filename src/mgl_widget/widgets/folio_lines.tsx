@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useSyncExternalStore, type CSSPro
 import type { EdgeInsets } from '../../common/mongol/nav/indicator_painter'
 import type { TextSpan } from '../../common/mongol/text/text_span'
 import { mergeTextStyle, type TextStyle } from '../../platform/text_style'
-import { addPostFrameCallback } from '../../platform/animation'
+import { frameScheduler } from '../../platform/animation'
 import type { DocumentLine, StyleSet, TextLeaf } from '../document'
 import type { TextSelection } from '../../platform/text_input/text_editing_value'
 import type { RenderEditableProxyBox } from '../mgl/editable_box'
@@ -90,11 +90,15 @@ export function RawFolioLine(props: { node: DocumentLine; style?: TextStyle; pad
   const start = line.documentOffset
   const holdsCaret = selection.isCollapsed && start <= selection.extentOffset && selection.extentOffset < start + line.length
   useLayoutEffect(() => {
-    if (holdsCaret && scope.isEditable) addPostFrameCallback(() => element.current && bringIntoView(element.current))
+    // Among the frame's first callbacks: its reads come before the caret is written in the same
+    // frame, so they find the layout clean instead of forcing a second pass.
+    if (holdsCaret && scope.isEditable) frameScheduler().scheduleFrameCallback(() => element.current && bringIntoView(element.current))
   })
   const content = line.hasEmbed ? buildEmbed(line, scope) : <FolioRichText node={line} text={buildText(line, props.style, theme)} />
+  // Each line paints as a group of its own (its caret and selection layers stay inside it), so a
+  // keystroke repaints the edited line and the browser reuses the other lines' recorded paint.
   return (
-    <div ref={element} className="folio-line" data-offset={start} style={{ boxSizing: 'border-box', height: '100%', flex: 'none', display: 'flex', ...paddingCss(props.padding) }}>
+    <div ref={element} className="folio-line" data-offset={start} style={{ boxSizing: 'border-box', height: '100%', flex: 'none', display: 'flex', isolation: 'isolate', ...paddingCss(props.padding) }}>
       <EditableBox
         node={line}
         renderContext={scope.renderContext as FolioRenderContext<RenderEditableProxyBox>}
