@@ -71,10 +71,11 @@ test.describe('the background music player', () => {
     const [first, second] = [await idOf(page, 1), await idOf(page, 3)]
     await tiles(page).nth(1).click()
     await expect.poll(() => state(page)).toBe('playing')
-    const ends = () => page.evaluate(() => Number(window.__audios[0].dataset.ends ?? 0))
+    const count = (event: string) => page.evaluate((e) => Number(window.__audios[0].dataset[e] ?? 0), event)
+    const ends = () => count('ended')
     await page.evaluate(() => {
       const a = window.__audios[0]
-      a.addEventListener('ended', () => (a.dataset.ends = String(Number(a.dataset.ends ?? 0) + 1)))
+      for (const e of ['ended', 'seeked', 'loadstart']) a.addEventListener(e, () => (a.dataset[e] = String(Number(a.dataset[e] ?? 0) + 1)))
     })
     /** Seeks close to the end of the song that plays and waits for it to end. */
     const nearEnd = async () => {
@@ -88,11 +89,15 @@ test.describe('the background music player', () => {
     await expect.poll(() => state(page)).toBe('playing')
 
     await page.evaluate(() => window.__songs!.player.setPlayMode('single'))
-    await nearEnd()
-    // The same song again from its start.
-    await expect.poll(() => state(page)).toBe('playing')
-    expect(await currentId(page)).toBe(second)
+    const [endsBefore, seeksBefore, loadsBefore] = [await ends(), await count('seeked'), await count('loadstart')]
+    await page.evaluate(() => window.__songs!.player.seekTo(window.__audios[0].duration * 1000 - 250))
+    // The same song again from its start: the element repeats it itself (the seek asked for, then
+    // the one back to the start), with no end and no new load.
+    await expect.poll(() => count('seeked'), { timeout: 8000 }).toBe(seeksBefore + 2)
     await expect.poll(async () => (await audio(page))!.time).toBeLessThan(1)
+    expect([await ends(), await count('loadstart')]).toEqual([endsBefore, loadsBefore])
+    await expect.poll(async () => (await value(page)).playbackState.position).toBeLessThan(1000)
+    expect([await state(page), await currentId(page)]).toEqual(['playing', second])
 
     await page.evaluate(() => window.__songs!.player.setPlayMode('shuffle'))
     // The mode comes back from the player's worker.

@@ -83,17 +83,20 @@ describe('MusicPlayer with its service', () => {
   })
 
   it('at a song end moves on by the mode: the next song, the same one in single mode, every song once in shuffle', async () => {
-    const { player, audio } = rig({ random: () => 0.3 })
+    const { player, audio, asked } = rig({ random: () => 0.3 })
     player.playWithQueue(queue('a', 1, 2, 3), song(3))
     await settle()
     audio.finish()
     await settle()
     expect(current(player)).toBe('1')
+    // In single mode the element repeats the song itself, without asking for its address again.
     player.setPlayMode('single')
+    const loads = [audio.played.length, asked.length]
     audio.finish()
     await settle()
-    expect(current(player)).toBe('1')
-    expect(audio.played.slice(-2)).toEqual([address('1'), address('1')])
+    expect([current(player), state(player), player.value.playbackState.position]).toEqual(['1', 'playing', 0])
+    expect([audio.played.length, asked.length]).toEqual(loads)
+    // The mode set on the page holds for a song that ends before the service has answered.
     player.setPlayMode('shuffle')
     const seen = ['1']
     for (let i = 0; i < 2; i++) {
@@ -119,7 +122,8 @@ describe('MusicPlayer with its service', () => {
     await settle()
     const next = current(player)
     expect(next === '1').toBe(mode === 'single')
-    expect(seen).toEqual([`buffering ${next} 0`, `playing ${next} 0`])
+    // A repeat in single mode plays on at the start; another song loads first.
+    expect(seen).toEqual(mode === 'single' ? [`playing ${next} 0`] : [`buffering ${next} 0`, `playing ${next} 0`])
     seen.length = 0
     audio.currentTime = 1.5
     player.pause()
@@ -220,6 +224,9 @@ describe('MusicPlayer with its service', () => {
     ['a seek to where the paused song stands publishes nothing', [['playing', 0], ['pause', 1500]], 'seeked', 1500, false],
     ['a seek elsewhere while paused publishes the position', [['playing', 0], ['pause', 1500]], 'seeked', 2500, true],
     ['a seek to where the playing song is publishes its new time', [['playing', 1500]], 'seeked', 1500, true],
+    ['playing on where the playing song is (after a seek or a repeat) publishes nothing', [['playing', 1500]], 'playing', 1500, false],
+    ['playing on elsewhere than the running position publishes it', [['playing', 1500]], 'playing', 1000, true],
+    ['playing after a wait publishes the playing', [['playing', 1500], ['waiting', 1500]], 'playing', 1500, true],
   ] as const)('%s', async (_name, before, event, position, published) => {
     const sent: ServiceEvent[] = []
     const service = new PlayerService({ postMessage: (m) => sent.push(m as ServiceEvent), addEventListener: () => undefined }, { playUriInterceptor: async (id) => address(id), loadImageInterceptor: () => new Promise(() => undefined) })

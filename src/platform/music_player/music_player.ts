@@ -12,6 +12,7 @@ export * from './player_value'
 export interface AudioOutput {
   src: string
   currentTime: number
+  loop: boolean
   readonly duration: number
   readonly paused: boolean
   readonly ended: boolean
@@ -65,6 +66,8 @@ export class MusicPlayer extends ChangeNotifier {
   }
 
   private _value: MusicPlayerValue = initialPlayerValue()
+  /** A play mode set here that the service's value does not show yet. */
+  private askedMode: PlayMode | undefined
   private link: ServiceLink | undefined
   private dead = false
   private readonly waiting: ServiceCommand[] = []
@@ -155,6 +158,9 @@ export class MusicPlayer extends ChangeNotifier {
   }
 
   setPlayMode(mode: PlayMode): void {
+    // The element follows at once: a song that ends before the service answers ends by the new mode.
+    this.askedMode = mode
+    this.followPlayMode()
     this.send({ type: 'setPlayMode', mode })
   }
 
@@ -283,7 +289,14 @@ export class MusicPlayer extends ChangeNotifier {
       if (this.loadedSrc && audio.src === this.loadedSrc) this.report('error', 'the audio file could not be loaded or decoded')
     })
     this.audio = audio
+    this.followPlayMode()
     return audio
+  }
+
+  // In single mode the element repeats the song itself: no new load, no gap, and the lock screen
+  // keeps its picture. The service learns of the repeat from the seek back to the start.
+  private followPlayMode(): void {
+    if (this.audio) this.audio.loop = (this.askedMode ?? this._value.playMode) === 'single'
   }
 
   private report(event: AudioEventKind, detail?: string): void {
@@ -295,6 +308,8 @@ export class MusicPlayer extends ChangeNotifier {
 
   private update(value: MusicPlayerValue): void {
     this._value = value
+    if (value.playMode === this.askedMode) this.askedMode = undefined
+    this.followPlayMode()
     this.session?.update(value)
     this.notifyListeners()
   }

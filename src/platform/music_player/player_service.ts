@@ -11,6 +11,9 @@ export interface BackgroundServiceHooks {
   playUriInterceptor: (mediaId: string, held: string | undefined) => Promise<string>
 }
 
+/** How far a playing report may lie from the running position and still tell nothing new (ms). */
+const kSamePositionMs = 25
+
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /**
@@ -208,9 +211,13 @@ export class PlayerService {
     const current = this.value.metadata
     if (!current) return
     switch (event) {
-      case 'playing':
+      case 'playing': {
         this.failedInRow = 0
+        // Playing on where the running position already is (after a seek, or a repeat) is no news.
+        const before = this.value.playbackState
+        if (before.state === 'playing' && Math.abs(position - (before.position + time - before.updateTime)) <= kSamePositionMs) return
         return this.setState('playing', position, time)
+      }
       case 'pause':
         return this.setState('paused', position, time)
       case 'waiting':

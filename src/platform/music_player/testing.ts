@@ -46,6 +46,7 @@ export class FakeAudio implements AudioOutput {
   duration = NaN
   paused = true
   ended = false
+  loop = false
   broken = new Set<string>()
   refuse: string | undefined
   readonly played: string[] = []
@@ -91,8 +92,14 @@ export class FakeAudio implements AudioOutput {
 
   load(): void {}
 
-  /** The song plays to its end: paused and ended, as an element fires them. */
+  /** The song plays to its end: paused and ended, as an element fires them; a looping one seeks back to the start and plays on. */
   finish(): void {
+    if (this.loop) {
+      this.currentTime = 0
+      this.emit('seeked')
+      this.emit('playing')
+      return
+    }
     this.currentTime = this.duration
     this.paused = true
     this.ended = true
