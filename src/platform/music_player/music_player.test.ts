@@ -132,6 +132,38 @@ describe('MusicPlayer with its service', () => {
   })
 
   it.each([
+    ['ends at once: no wait is shown', 'at once', ['playing 1 2500']],
+    ['takes longer than a moment: the wait shows, then playing on', 'late', ['buffering 1 2500', 'playing 1 2500']],
+    ['ends without the data to play on: buffering until it comes', 'no data', ['playing 1 2500', 'buffering 1 2500', 'playing 1 2500']],
+  ] as const)('a seek while playing that %s', async (_name, how, expected) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { player, audio } = rig()
+    player.playWithQueue(queue('a', 1, 2), song(1))
+    await settle()
+    const seen: string[] = []
+    player.addListener(() => {
+      const shown = `${state(player)} ${current(player)} ${player.value.playbackState.position}`
+      if (seen[seen.length - 1] !== shown) seen.push(shown)
+    })
+    audio.seekTo(2.5, how === 'at once')
+    await settle()
+    if (how === 'late') {
+      vi.advanceTimersByTime(150)
+      await settle()
+      audio.endSeek()
+    }
+    if (how === 'no data') {
+      audio.endSeek(1)
+      await settle()
+      vi.advanceTimersByTime(150)
+      audio.readyState = 4
+      audio.emit('playing')
+    }
+    await settle()
+    expect(seen).toEqual(expected)
+  })
+
+  it.each([
     ['the address request fails', { playUriInterceptor: (id: string) => (id === '2' ? Promise.reject(new Error('HTTP 500')) : Promise.resolve(address(id))) }, undefined],
     ['the address answer is empty', { playUriInterceptor: async (id: string) => (id === '2' ? '' : address(id)) }, undefined],
     ['the audio file does not load', undefined, address('2')],

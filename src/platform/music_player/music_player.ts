@@ -14,6 +14,8 @@ export interface AudioOutput {
   currentTime: number
   loop: boolean
   readonly duration: number
+  readonly seeking: boolean
+  readonly readyState: number
   readonly paused: boolean
   readonly ended: boolean
   play(): Promise<void>
@@ -39,6 +41,11 @@ export interface MusicPlayerOptions {
   /** Tells the user a song could not be played. */
   onSongFailed?: (title: string) => void
 }
+
+/** How long a seek may keep the element waiting before the wait is told (ms). */
+const kSeekWaitMs = 100
+/** The element's readyState from which it can play on. */
+const kHaveFutureData = 3
 
 const failureToast = (title: string) => void toastQueue.enqueue({ content: `无法播放: ${title}` })
 
@@ -66,6 +73,7 @@ export class MusicPlayer extends ChangeNotifier {
   }
 
   private _value: MusicPlayerValue = initialPlayerValue()
+  private seekWait: ReturnType<typeof setTimeout> | undefined
   /** A play mode set here that the service's value does not show yet. */
   private askedMode: PlayMode | undefined
   private link: ServiceLink | undefined
@@ -281,7 +289,12 @@ export class MusicPlayer extends ChangeNotifier {
         // The pause that comes with the song's end is told as that end, which follows it: the
         // service starts the next song without first showing the song paused for a moment.
         if (kind === 'pause' && audio.ended) return
-        if (this.loadedSrc) this.report(kind)
+        if (!this.loadedSrc) return
+        if (kind === 'waiting' && audio.seeking) return this.waitDuringSeek()
+        if (kind === 'seeked' || kind === 'playing' || kind === 'pause') this.endSeekWait()
+        this.report(kind)
+        // A seek that ended without the data to play on is a wait after all.
+        if (kind === 'seeked' && !audio.paused && audio.readyState < kHaveFutureData) this.report('waiting')
       })
     }
     audio.addEventListener('error', () => {
@@ -297,6 +310,22 @@ export class MusicPlayer extends ChangeNotifier {
   // keeps its picture. The service learns of the repeat from the seek back to the start.
   private followPlayMode(): void {
     if (this.audio) this.audio.loop = (this.askedMode ?? this._value.playMode) === 'single'
+  }
+
+  // The wait that comes with every seek while playing (a repeat's included) usually ends a few
+  // ms later; told at once it would show the song buffering for that moment, in three updates
+  // instead of one. So it is told only when the seek takes longer.
+  private waitDuringSeek(): void {
+    if (this.seekWait !== undefined) return
+    this.seekWait = setTimeout(() => {
+      this.seekWait = undefined
+      if (this.audio && this.loadedSrc && (this.audio.seeking || this.audio.readyState < kHaveFutureData)) this.report('waiting')
+    }, kSeekWaitMs)
+  }
+
+  private endSeekWait(): void {
+    clearTimeout(this.seekWait)
+    this.seekWait = undefined
   }
 
   private report(event: AudioEventKind, detail?: string): void {

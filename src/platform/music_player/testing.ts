@@ -47,6 +47,8 @@ export class FakeAudio implements AudioOutput {
   paused = true
   ended = false
   loop = false
+  seeking = false
+  readyState = 4
   broken = new Set<string>()
   refuse: string | undefined
   readonly played: string[] = []
@@ -92,12 +94,26 @@ export class FakeAudio implements AudioOutput {
 
   load(): void {}
 
+  /** A seek while playing, as an element fires it: a wait while seeking, then the seek's end and playing on. */
+  seekTo(seconds: number, finish = true): void {
+    this.currentTime = seconds
+    this.seeking = true
+    if (!this.paused) this.emit('waiting')
+    if (finish) this.endSeek()
+  }
+
+  endSeek(readyState = 4): void {
+    this.seeking = false
+    this.readyState = readyState
+    this.emit('seeked')
+    if (!this.paused && readyState >= 3) this.emit('playing')
+  }
+
   /** The song plays to its end: paused and ended, as an element fires them; a looping one seeks back to the start and plays on. */
   finish(): void {
     if (this.loop) {
       this.currentTime = 0
-      this.emit('seeked')
-      this.emit('playing')
+      this.seekTo(0)
       return
     }
     this.currentTime = this.duration
