@@ -10,6 +10,8 @@
 // work queued after that frame are left out.
 // Without --dir it makes its own test build; with --vs the two builds run in turn, each run
 // in a fresh browser, and the summary gives the medians over the runs of each build.
+// --floor times a bare page instead, whose key handler only adds the character to a vertical
+// line and moves a caret bar, measured the same way: what no editor can go below on this machine.
 // BENCH_PHASES=1 adds the document edit's own share; BENCH_ALL=1 prints every keystroke's time.
 import path from 'node:path'
 import { chromium, type Page } from 'playwright-core'
@@ -25,6 +27,7 @@ const runs = Number(arg('--runs') ?? 1)
 const split = process.argv.includes('--split')
 const frameEnd = process.argv.includes('--frame-end')
 const painted = frameEnd || process.argv.includes('--painted')
+const floor = process.argv.includes('--floor')
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]
@@ -35,9 +38,30 @@ interface Run {
   length: number
 }
 
+/** The bare page of --floor, with the few names of the editor harness the timing uses. */
+async function openFloorPage(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl)
+  await page.setContent(`<div data-testid="folio-editor" tabindex="0" style="height:500px;outline:none"><div style="writing-mode:vertical-lr;height:100%;position:relative"><span>${'ᠮᠣᠩᠭᠣᠯ '.repeat(7)}</span><div data-caret style="position:absolute;left:0;top:0;width:24px;height:2px;background:#000"></div></div></div>`)
+  // A script in a string: tsx would name the functions of a page function after helpers the page lacks.
+  await page.evaluate(`(() => {
+    const text = document.querySelector('span').firstChild
+    const caret = document.querySelector('[data-caret]')
+    const bar = { stop: () => undefined, start: () => undefined, value: true }
+    window.folio = { controller: { document: { get length() { return text.length + 1 } } }, select: () => undefined, boxes: () => [{ showCursor: bar }] }
+    document.addEventListener('keydown', (e) => {
+      if (e.key.length !== 1) return
+      text.appendData(e.key)
+      caret.style.top = (text.length % 40) * 12 + 'px'
+    })
+  })()`)
+}
+
 async function typeInto(page: Page, appUrl: string): Promise<Run> {
-  await page.goto(`${appUrl}test/e2e/harness/?page=editor&doc=long`)
-  await page.waitForSelector('body[data-harness-ready="true"]', { timeout: 60_000 })
+  if (floor) await openFloorPage(page, appUrl)
+  else {
+    await page.goto(`${appUrl}test/e2e/harness/?page=editor&doc=long`)
+    await page.waitForSelector('body[data-harness-ready="true"]', { timeout: 60_000 })
+  }
   await page.evaluate(() => document.fonts.ready)
   await page.getByTestId('folio-editor').focus()
   await page.evaluate(({ at, caretOnly, toFrameEnd }) => {
