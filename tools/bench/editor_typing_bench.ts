@@ -12,6 +12,8 @@
 // in a fresh browser, and the summary gives the medians over the runs of each build.
 // --floor times a bare page instead, whose key handler only adds the character to a vertical
 // line and moves a caret bar, measured the same way: what no editor can go below on this machine.
+// Each run also gives the main thread's task time per keystroke (all of its tasks, those after
+// the caret's frame included, as the browser counts them).
 // BENCH_PHASES=1 adds the document edit's own share; BENCH_ALL=1 prints every keystroke's time.
 import path from 'node:path'
 import { chromium, type Page } from 'playwright-core'
@@ -36,6 +38,8 @@ interface Run {
   times: number[]
   edits: number[]
   length: number
+  /** Main-thread task time per timed keystroke, ms. */
+  busy: number
 }
 
 /** The bare page of --floor, with the few names of the editor harness the timing uses. */
@@ -106,14 +110,20 @@ async function typeInto(page: Page, appUrl: string): Promise<Run> {
   }
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Performance.enable')
+  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value
+  let from = 0
   for (let i = 0; i < keystrokes + 5; i++) {
+    if (i === 5) from = await taskSeconds()
     await page.keyboard.press(split ? (i % 2 ? 'Backspace' : 'Enter') : 'a')
     await page.waitForTimeout(120)
   }
-  return page.evaluate(() => {
+  const busy = ((await taskSeconds()) - from) * 1000 / keystrokes
+  const run = await page.evaluate(() => {
     const w = window as unknown as { typed: number[]; edits?: number[]; folio: { controller: { document: { length: number } } } }
     return { times: w.typed.slice(5), edits: (w.edits ?? []).slice(5), length: w.folio.controller.document.length }
   })
+  return { ...run, busy }
 }
 
 async function main(): Promise<void> {
@@ -124,19 +134,21 @@ async function main(): Promise<void> {
   const label = (d: number) => (dirs.length > 1 ? `${'AB'[d]} ` : '')
   const medians = dirs.map(() => [] as number[])
   const p95s = dirs.map(() => [] as number[])
+  const busies = dirs.map(() => [] as number[])
   try {
     for (let r = 0; r < runs; r++) {
       for (const [d, server] of servers.entries()) {
         const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-gpu'] })
         try {
           const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-          const { times, edits, length } = await typeInto(page, server.appUrl)
+          const { times, edits, length, busy } = await typeInto(page, server.appUrl)
           if (process.env.BENCH_ALL) console.log(times.map((t) => t.toFixed(0)).join(" "))
           medians[d].push(quantile(times, 0.5))
           p95s[d].push(quantile(times, 0.95))
+          busies[d].push(busy)
           const phases = process.env.BENCH_PHASES ? `; document edit and its listeners: median ${quantile(edits, 0.5).toFixed(1)} ms, p95 ${quantile(edits, 0.95).toFixed(1)} ms` : ''
           console.log(
-            `${label(d)}document length ${length}; ${times.length} ${split ? 'line splits and joins' : 'keystrokes'} at 4x CPU throttling; keystroke to ${frameEnd ? 'the end of the frame of the ' : painted ? 'painted ' : ''}caret: median ${quantile(times, 0.5).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms${phases}`,
+            `${label(d)}document length ${length}; ${times.length} ${split ? 'line splits and joins' : 'keystrokes'} at 4x CPU throttling; keystroke to ${frameEnd ? 'the end of the frame of the ' : painted ? 'painted ' : ''}caret: median ${quantile(times, 0.5).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms; main-thread task time ${busy.toFixed(1)} ms per keystroke${phases}`,
           )
         } finally {
           await browser.close()
@@ -144,7 +156,7 @@ async function main(): Promise<void> {
       }
     }
     if (runs > 1 || dirs.length > 1) {
-      for (const [d, dir] of dirs.entries()) console.log(`${label(d)}over ${runs} runs: median of medians ${quantile(medians[d], 0.5).toFixed(1)} ms, median of p95s ${quantile(p95s[d], 0.5).toFixed(1)} ms (${dir})`)
+      for (const [d, dir] of dirs.entries()) console.log(`${label(d)}over ${runs} runs: median of medians ${quantile(medians[d], 0.5).toFixed(1)} ms, median of p95s ${quantile(p95s[d], 0.5).toFixed(1)} ms, median task time per keystroke ${quantile(busies[d], 0.5).toFixed(1)} ms (${dir})`)
     }
   } finally {
     await Promise.all(servers.map((s) => s.close()))
