@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { ValueNotifier } from '../../platform/change_notifier'
-import { FrameScheduler, ManualFrameSource } from '../../platform/animation'
 import { TextSelection } from '../../platform/text_input/text_editing_value'
 import type { DocumentLine } from '../document'
 import { FolioRenderContext } from '../widgets/render_context'
@@ -47,7 +46,7 @@ function proxyFor(selection: TextSelection) {
     selectionRects: () => [],
   } as unknown as RenderEditableBox
   const node = { documentOffset: 10, length: 5 } as DocumentLine
-  const context = new FolioRenderContext<RenderEditableProxyBox>(new FrameScheduler(new ManualFrameSource()))
+  const context = new FolioRenderContext<RenderEditableProxyBox>(() => {})
   return new RenderEditableProxyBox({ child, node, renderContext: context, showCursor: new ValueNotifier(true), selection, selectionColor: 0xff80d8ff, cursorColor: 0xff000000 })
 }
 

@@ -76,13 +76,14 @@ function OverlayView(props: { controller: FolioController }) {
   useEffect(() => {
     const controller = props.controller
     const context = scope.renderContext
-    // The handles and toolbar follow an edit, and the line boxes a layout, once the frame of the change shows.
+    // The handles and toolbar follow an edit, and the line boxes a layout, once the frame of the
+    // change shows. (The line boxes tell of their layouts after that frame themselves.)
     const later = () => afterPaint(rebuild)
     controller.addListener(later)
-    context.addListener(later)
+    context.addListener(rebuild)
     return () => {
       controller.removeListener(later)
-      context.removeListener(later)
+      context.removeListener(rebuild)
     }
   }, [props.controller, scope])
   return <FolioSelectionOverlay controls={materialTextSelectionControls} />

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { FrameScheduler, ManualFrameSource } from '../../platform/animation'
 import { FolioRenderContext, type Point, type RenderContextBox } from './render_context'
 
 /** A line box of the given width and height placed at x on screen. */
@@ -7,12 +6,18 @@ function box(x: number, documentOffset: number, length: number, height = 100, wi
   return { node: { documentOffset, length }, size: { width, height }, globalToLocal: (p: Point) => ({ x: p.x - x, y: p.y }) }
 }
 
+/** A context whose after-paint callbacks wait for `paint()`, one run for a callback asked for twice, as `afterPaint` does. */
 function setUp() {
-  const frames = new ManualFrameSource()
-  const context = new FolioRenderContext(new FrameScheduler(frames))
+  const waiting = new Set<() => void>()
+  const context = new FolioRenderContext((cb) => waiting.add(cb))
   let notified = 0
   context.addListener(() => notified++)
-  return { frames, context, notifications: () => notified }
+  const paint = () => {
+    const callbacks = [...waiting]
+    waiting.clear()
+    for (const cb of callbacks) cb()
+  }
+  return { paint, context, notifications: () => notified }
 }
 
 describe('FolioRenderContext', () => {
@@ -54,22 +59,27 @@ describe('FolioRenderContext', () => {
     expect(boxes.indexOf(context.closestBoxForGlobalPoint(point)!)).toBe(index)
   })
 
-  it('notifies after the frame for every effective change, never for addBox, and not once disposed', () => {
-    const { frames, context, notifications } = setUp()
+  it('notifies once after the painted frame of its effective changes, never for addBox alone, and not once disposed', () => {
+    const { paint, context, notifications } = setUp()
     const a = box(0, 0, 3)
     context.addBox(a)
     context.markDirty(a, true)
-    frames.pump()
+    paint()
     expect(notifications()).toBe(0)
+    // A keystroke's line: pending from the edit, laid out again before the frame paints.
     context.markDirty(a, false)
-    context.removeBox(a)
+    context.markDirty(a, true)
+    context.markDirty(a, false)
     expect(notifications()).toBe(0)
-    frames.pump()
+    paint()
+    expect(notifications()).toBe(1)
+    context.removeBox(a)
+    paint()
     expect(notifications()).toBe(2)
     context.addBox(a)
     context.markDirty(a, false)
     context.dispose()
-    frames.pump()
+    paint()
     expect(notifications()).toBe(2)
   })
 })

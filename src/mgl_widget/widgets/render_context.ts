@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../platform/change_notifier'
-import { frameScheduler, type FrameScheduler } from '../../platform/animation'
+import { afterPaint } from './after_paint'
 
 export interface Point {
   x: number
@@ -18,15 +18,23 @@ export interface RenderContextBox {
 /**
  * The line boxes of one editor that are on screen. Boxes whose layout is
  * pending are kept apart and are invisible to the queries. Listeners hear of
- * every change after the frame in which it happened.
+ * the changes once the frame in which they happened has been painted, once
+ * for all the changes of that frame (those of its layout included).
  */
 export class FolioRenderContext<B extends RenderContextBox = RenderContextBox> extends ChangeNotifier {
   private readonly dirty = new Set<B>()
   private readonly active = new Set<B>()
   private disposed = false
 
-  constructor(private readonly scheduler: FrameScheduler = frameScheduler()) {
+  /** `later`: runs its callback once after the next painted frame, a callback asked for twice before then once. */
+  constructor(private readonly later: (callback: () => void) => void = afterPaint) {
     super()
+  }
+
+  // A keystroke's line is pending from its edit and laid out again in the frame's layout: one
+  // notification after that frame tells of both, without asking for another frame.
+  private readonly notifyAfterPaint = () => {
+    if (!this.disposed) this.notifyListeners()
   }
 
   get isDisposed(): boolean {
@@ -111,8 +119,6 @@ export class FolioRenderContext<B extends RenderContextBox = RenderContextBox> e
   }
 
   private scheduleNotification(): void {
-    this.scheduler.addPostFrameCallback(() => {
-      if (!this.disposed) this.notifyListeners()
-    })
+    this.later(this.notifyAfterPaint)
   }
 }
