@@ -181,6 +181,7 @@ export class FolioToolbarState {
   private builder: OverlayBuilder | undefined
   private completion: (() => void) | undefined
   private lastSelection: TextSelection
+  private drawn: { style: FolioScope['selectionStyle']; collapsed: boolean; imageDelegate: FolioScope['imageDelegate']; mode: FolioScope['mode'] } | undefined
   private disposed = false
   /** Set by the view: draws the toolbar again. */
   rebuild: () => void = () => {}
@@ -232,12 +233,36 @@ export class FolioToolbarState {
 
   /** Draws the toolbar again; a new selection of the editor closes the overlay. */
   markNeedsRebuild(): void {
+    this.followSelection()
+    this.rebuild()
+  }
+
+  /**
+   * After a change of the editor: a new selection closes the overlay, as in `markNeedsRebuild`,
+   * and the toolbar is drawn again only when what it shows of the editor changed: the style at
+   * the selection, whether the selection is collapsed, the image delegate and the mode. A typed
+   * character moves the caret and changes none of them.
+   */
+  editorChanged(): void {
+    this.followSelection()
+    const drawn = this.drawn
+    const editor = this.editor
+    if (drawn && drawn.style.equals(editor.selectionStyle) && drawn.collapsed === editor.selection.isCollapsed && drawn.imageDelegate === editor.imageDelegate && drawn.mode === editor.mode) return
+    this.rebuild()
+  }
+
+  /** Called by the view once it has drawn the toolbar. */
+  didDraw(): void {
+    const editor = this.editor
+    this.drawn = { style: editor.selectionStyle, collapsed: editor.selection.isCollapsed, imageDelegate: editor.imageDelegate, mode: editor.mode }
+  }
+
+  private followSelection(): void {
     const selection = this.editor.selection
     if (!selection.equals(this.lastSelection)) {
       this.lastSelection = selection
       this.closeOverlay()
     }
-    this.rebuild()
   }
 
   /** An overlay still closing never signals its end. */
@@ -288,6 +313,7 @@ export function FolioToolbar(props: FolioToolbarProps) {
     }
   }, [props.toolbarKey, state])
   useEffect(() => () => state.dispose(), [state])
+  useLayoutEffect(() => state.didDraw())
 
   const overlay = state.overlayBuilder
   return (
@@ -486,7 +512,7 @@ export interface ToolbarHost {
 /**
  * The editor's side of the hand-over: the toolbar is shown in `host` while the editor or the
  * link field has the focus, removed when both have lost it and when the editor goes away.
- * A shown toolbar is asked to rebuild after the frame of every change of the scope.
+ * After the frame of every change of the scope, a shown toolbar follows it (`editorChanged`).
  */
 export function useFolioToolbarHandOver(scope: FolioScope, host: ToolbarHost, theme: FolioThemeData, delegate?: FolioToolbarDelegate): void {
   const key = useRef<FolioToolbarKey | undefined>(undefined)
@@ -520,7 +546,7 @@ export function useFolioToolbarHandOver(scope: FolioScope, host: ToolbarHost, th
 
   useEffect(() => {
     // The buttons' states follow the selection once the frame of its change shows.
-    const rebuildShown = () => key.current?.current?.markNeedsRebuild()
+    const rebuildShown = () => key.current?.current?.editorChanged()
     const onScope = () => {
       if (scope.focusOwner === 'none') hide()
       else if (!key.current) show()
