@@ -10,7 +10,7 @@ import { useFolioScope } from './folio_scope_access'
 import type { FolioImageDelegate } from './image_delegate'
 import { afterPaint } from './after_paint'
 import { InputConnectionController } from './input_connection_controller'
-import { FolioSelectionOverlay } from './folio_selection_overlay'
+import { controlsHiddenIn, FolioSelectionOverlay } from './folio_selection_overlay'
 import { materialTextSelectionControls } from './selection_controls'
 
 export interface FolioEditableTextProps {
@@ -69,21 +69,30 @@ function ChildView(props: { node: DocumentLine | DocumentBlock; controller: Foli
 
 const MemoChild = memo(ChildView)
 
-/** The selection overlay, built again on every change of the controller and of the line boxes, as the document view once was. */
+/**
+ * The selection overlay, built again on every change of the controller and of the line boxes, as
+ * the document view once was, while it shows handles: hidden before and after (a caret moved
+ * by typing), it draws nothing, and its handles build themselves when they come.
+ */
 function OverlayView(props: { controller: FolioController }) {
   const scope = useFolioScope()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const drawnHidden = useRef(false)
+  drawnHidden.current = controlsHiddenIn(scope)
   useEffect(() => {
     const controller = props.controller
     const context = scope.renderContext
-    // The handles and toolbar follow an edit, and the line boxes a layout, once the frame of the
-    // change shows. (The line boxes tell of their layouts after that frame themselves.)
-    const later = () => afterPaint(rebuild)
+    const rebuildShown = () => {
+      if (!drawnHidden.current || !controlsHiddenIn(scope)) rebuild()
+    }
+    // The handles follow an edit, and the line boxes a layout, once the frame of the change
+    // shows. (The line boxes tell of their layouts after that frame themselves.)
+    const later = () => afterPaint(rebuildShown)
     controller.addListener(later)
-    context.addListener(rebuild)
+    context.addListener(rebuildShown)
     return () => {
       controller.removeListener(later)
-      context.removeListener(rebuild)
+      context.removeListener(rebuildShown)
     }
   }, [props.controller, scope])
   return <FolioSelectionOverlay controls={materialTextSelectionControls} />

@@ -105,12 +105,7 @@ export class FolioSelectionOverlayState implements TextSelectionDelegate {
   }
 
   get shouldHideControls(): boolean {
-    const scope = this.scope
-    if (!scope.mode.allowsSelection) return true
-    const selection = scope.selection
-    const collapsed = !selection.isValid || selection.isCollapsed
-    if (scope.mode.allowsEditing) return collapsed || scope.focusOwner !== 'editor'
-    return collapsed
+    return controlsHiddenIn(this.scope)
   }
 
   showToolbar(): void {
@@ -341,6 +336,15 @@ export function SelectionHandleDriver(props: { position: HandlePosition; selecti
       </div>
     </LayerFollower>
   )
+}
+
+/** Whether the selection handles are hidden in `scope`: a caret, no selection, or an editor without the focus. */
+export function controlsHiddenIn(scope: FolioScope): boolean {
+  if (!scope.mode.allowsSelection) return true
+  const selection = scope.selection
+  const collapsed = !selection.isValid || selection.isCollapsed
+  if (scope.mode.allowsEditing) return collapsed || scope.focusOwner !== 'editor'
+  return collapsed
 }
 
 /**
