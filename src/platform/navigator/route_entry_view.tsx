@@ -81,7 +81,10 @@ function usePrimaryTransition(ref: React.RefObject<HTMLDivElement | null>, entry
           // Popped while still coming in: go back from where it is.
           current.onfinish = done
           current.reverse()
-          return
+          // Under load Chromium can let such a reversed animation run on past its start without
+          // ever finishing it, which would leave the route in the tree for good.
+          const late = setTimeout(done, route.reverseTransitionDuration + 100)
+          return () => clearTimeout(late)
         }
         current?.cancel()
         animation.current = el.animate(spec?.keyframes ?? [], {
