@@ -111,11 +111,7 @@ export class FakeAudio implements AudioOutput {
 
   /** The song plays to its end: paused and ended, as an element fires them; a looping one seeks back to the start and plays on. */
   finish(): void {
-    if (this.loop) {
-      this.currentTime = 0
-      this.seekTo(0)
-      return
-    }
+    if (this.loop) return this.seekTo(0)
     this.currentTime = this.duration
     this.paused = true
     this.ended = true
