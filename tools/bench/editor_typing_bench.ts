@@ -14,7 +14,9 @@
 // line and moves a caret bar, measured the same way: what no editor can go below on this machine.
 // Each run also gives the main thread's task time per keystroke (all of its tasks, those after
 // the caret's frame included, as the browser counts them).
+// BENCH_TRACE=FILE writes a performance trace of the timed keystrokes to FILE (BENCH_TRACE_CATS: its categories).
 // BENCH_PHASES=1 adds the document edit's own share; BENCH_ALL=1 prints every keystroke's time.
+import { writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { startDemoServer } from '../../server/demo_server'
@@ -113,12 +115,25 @@ async function typeInto(page: Page, appUrl: string): Promise<Run> {
   await cdp.send('Performance.enable')
   const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value
   let from = 0
+  const trace = process.env.BENCH_TRACE
+  const events: unknown[] = []
+  if (trace) cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
   for (let i = 0; i < keystrokes + 5; i++) {
     if (i === 5) from = await taskSeconds()
+    if (i === 5 && trace) {
+      const categories = process.env.BENCH_TRACE_CATS ?? 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink.user_timing,disabled-by-default-v8.cpu_profiler,blink,cc,benchmark'
+      await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' })
+    }
     await page.keyboard.press(split ? (i % 2 ? 'Backspace' : 'Enter') : 'a')
     await page.waitForTimeout(120)
   }
   const busy = ((await taskSeconds()) - from) * 1000 / keystrokes
+  if (trace) {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+    await cdp.send('Tracing.end')
+    await done
+    writeFileSync(trace, JSON.stringify({ traceEvents: events }))
+  }
   const run = await page.evaluate(() => {
     const w = window as unknown as { typed: number[]; edits?: number[]; folio: { controller: { document: { length: number } } } }
     return { times: w.typed.slice(5), edits: (w.edits ?? []).slice(5), length: w.folio.controller.document.length }
