@@ -18,6 +18,8 @@ export function useLineBoxSlot(): LineBoxSlot {
 export type EditableBoxProps = Omit<ProxyBoxOptions, 'child'> & {
   /** The line's content view, which hands its line box over through the slot. */
   children?: ReactNode
+  /** Given the proxy box once it exists, for updates that skip a render. */
+  boxRef?: { current: RenderEditableProxyBox | null }
 }
 
 /**
@@ -35,6 +37,7 @@ export function EditableBox(props: EditableBoxProps) {
         const p = latest.current
         if (proxy.current) proxy.current.child = box
         else proxy.current = new RenderEditableProxyBox({ ...p, child: box })
+        if (p.boxRef) p.boxRef.current = proxy.current
       },
     }),
     [],

@@ -24,17 +24,18 @@ export interface FolioEditableTextProps {
 
 // An edit gives a line a new leaves array or style (both immutable), so a line's version is
 // worked out again only when one of them is new: a keystroke re-reads one line, not all of them.
+// The texts of text leaves are not in it: the line's view hands new text to its paragraph itself.
 const lineVersions = new WeakMap<DocumentLine, { leaves: DocumentLine['leaves']; style: DocumentLine['style']; version: string }>()
 
 function lineVersion(l: DocumentLine): string {
   const known = lineVersions.get(l)
   if (known && known.leaves === l.leaves && known.style === l.style) return known.version
-  const version = JSON.stringify([l.style.toJson() ?? null, l.leaves.map((leaf) => [leaf.text, leaf.style.toJson() ?? null])])
+  const version = JSON.stringify([l.style.toJson() ?? null, l.leaves.map((leaf) => [leaf.kind === 'text' ? null : leaf.text, leaf.style.toJson() ?? null])])
   lineVersions.set(l, { leaves: l.leaves, style: l.style, version })
   return version
 }
 
-/** What a top-level node shows: its lines' leaves and styles (offsets are read live by the line boxes). */
+/** What a top-level node shows: its lines' styles and leaves (offsets are read live by the line boxes, texts are handed over by the lines). */
 function versionOf(node: DocumentLine | DocumentBlock): string {
   return node instanceof DocumentBlock ? JSON.stringify([node.style.toJson() ?? null, node.lines.map(lineVersion)]) : lineVersion(node)
 }

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react'
+import { useLayoutEffect, useRef, type CSSProperties } from 'react'
 import type { EdgeInsets } from '../../common/mongol/nav/indicator_painter'
 import type { TextSpan } from '../../common/mongol/text/text_span'
 import { mergeTextStyle, type TextStyle } from '../../platform/text_style'
@@ -6,6 +6,7 @@ import { frameScheduler } from '../../platform/animation'
 import type { DocumentLine, StyleSet, TextLeaf } from '../document'
 import type { TextSelection } from '../../platform/text_input/text_editing_value'
 import type { RenderEditableProxyBox } from '../mgl/editable_box'
+import { RenderFolioParagraph } from '../mgl/render_folio_paragraph'
 import { EditableBox } from './editable_box'
 import { buildEmbed } from './folio_embeds'
 import { FolioRichText } from './folio_rich_text'
@@ -81,18 +82,58 @@ export function RawFolioLine(props: { node: DocumentLine; style?: TextStyle; pad
   const scope = useFolioScope()
   const theme = useFolioTheme()
   const element = useRef<HTMLDivElement>(null)
+  const proxy = useRef<RenderEditableProxyBox | null>(null)
   const line = props.node
-  // Only what the selection means for this line rebuilds it: its caret or its selected part.
-  // (A subscription kept across builds: a keystroke's build does not subscribe again.)
-  const subscribe = useCallback((cb: () => void) => scope.subscribe(cb), [scope])
-  useSyncExternalStore(subscribe, () => selectionKey(line, scope.selection))
+  const latest = useRef({ props, theme })
+  latest.current = { props, theme }
+  // What the boxes of this line were last given: the leaves of its text, what the selection means for it.
+  const shown = useRef({ leaves: line.leaves, selection: '' })
+  shown.current.leaves = line.leaves
   const selection = scope.selection
+  shown.current.selection = selectionKey(line, selection)
+  const controller = scope.controller
+  useLayoutEffect(() => {
+    // A keystroke goes straight to the line's boxes, without a render of the line: its text to
+    // the paragraph first (so the caret is placed in the new text), then the selection, when
+    // what it means for this line changed. The other lines' boxes keep theirs.
+    const sync = () => {
+      const p = proxy.current
+      if (!p) return
+      const { props: now, theme: t } = latest.current
+      const node = now.node
+      const last = shown.current
+      const textChanged = node.leaves !== last.leaves
+      if (textChanged) {
+        last.leaves = node.leaves
+        const box = p.child
+        if (!node.hasEmbed && box instanceof RenderFolioParagraph) {
+          box.text = buildText(node, now.style, t)
+          box.node = node
+          box.flush()
+        }
+      }
+      const key = selectionKey(node, scope.selection)
+      if (key === last.selection && !textChanged) return
+      last.selection = key
+      p.selection = scope.selection
+      if (key.startsWith('caret')) keepInView()
+    }
+    controller.addListener(sync)
+    scope.addListener(sync)
+    return () => {
+      controller.removeListener(sync)
+      scope.removeListener(sync)
+    }
+  }, [scope, controller]) // eslint-disable-line react-hooks/exhaustive-deps
   const start = line.documentOffset
   const holdsCaret = selection.isCollapsed && start <= selection.extentOffset && selection.extentOffset < start + line.length
+  // Among the frame's first callbacks: its reads come before the caret is written in the same
+  // frame, so they find the layout clean instead of forcing a second pass.
+  const keepInView = () => {
+    if (scope.isEditable) frameScheduler().scheduleFrameCallback(() => element.current && bringIntoView(element.current))
+  }
   useLayoutEffect(() => {
-    // Among the frame's first callbacks: its reads come before the caret is written in the same
-    // frame, so they find the layout clean instead of forcing a second pass.
-    if (holdsCaret && scope.isEditable) frameScheduler().scheduleFrameCallback(() => element.current && bringIntoView(element.current))
+    if (holdsCaret) keepInView()
   })
   const content = line.hasEmbed ? buildEmbed(line, scope) : <FolioRichText node={line} text={buildText(line, props.style, theme)} />
   // Each line paints as a group of its own (its caret and selection layers stay inside it), so a
@@ -100,6 +141,7 @@ export function RawFolioLine(props: { node: DocumentLine; style?: TextStyle; pad
   return (
     <div ref={element} className="folio-line" data-offset={start} style={{ boxSizing: 'border-box', height: '100%', flex: 'none', display: 'flex', isolation: 'isolate', ...paddingCss(props.padding) }}>
       <EditableBox
+        boxRef={proxy}
         node={line}
         renderContext={scope.renderContext as FolioRenderContext<RenderEditableProxyBox>}
         showCursor={scope.showCursor}
