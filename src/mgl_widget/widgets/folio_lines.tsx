@@ -112,18 +112,16 @@ export function RawFolioLine(props: { node: DocumentLine; style?: TextStyle; pad
           box.flush()
         }
       }
-      const key = selectionKey(node, scope.selection)
+      const selection = controller.selection
+      const key = selectionKey(node, selection)
       if (key === last.selection && !textChanged) return
       last.selection = key
-      p.selection = scope.selection
+      p.selection = selection
       if (key.startsWith('caret')) keepInView()
     }
+    // (The selection changes with the controller alone.)
     controller.addListener(sync)
-    scope.addListener(sync)
-    return () => {
-      controller.removeListener(sync)
-      scope.removeListener(sync)
-    }
+    return () => controller.removeListener(sync)
   }, [scope, controller]) // eslint-disable-line react-hooks/exhaustive-deps
   const start = line.documentOffset
   const holdsCaret = selection.isCollapsed && start <= selection.extentOffset && selection.extentOffset < start + line.length
