@@ -1,13 +1,15 @@
 // Types one character at a time at the end of a 5,000-character, 100-line document in the
 // editor harness, with the CPU slowed 4×, and prints the keystroke-to-caret times (from the
 // key event to the frame after the caret moved): median and 95th percentile. Run by hand:
-//   npx tsx tools/bench/editor_typing_bench.ts [--keys N] [--runs N] [--dir BUILD] [--vs OTHER_BUILD] [--split] [--painted | --frame-end]
+//   npx tsx tools/bench/editor_typing_bench.ts [--keys N] [--runs N] [--dir BUILD] [--vs OTHER_BUILD] [--split] [--painted | --frame-end] [--press] [--floor]
 // --split presses Enter and Backspace in turn in the second line instead, splitting and joining it.
 // --painted times to the frame after the caret bar itself moved instead of after the first DOM
 // change, so the caret's own geometry and the paint of the frame that shows it are counted too.
 // --frame-end times the same keystrokes to the end of the main thread's work on the frame that
 // shows the caret (its hand-over to the compositor) instead: the wait for the next vsync and the
 // work queued after that frame are left out.
+// Each key is held 60 ms, as a finger holds it; --press releases it at once instead (the way of
+// the figures before), which has its keyup handled inside the frame that shows the caret.
 // Without --dir it makes its own test build; with --vs the two builds run in turn, each run
 // in a fresh browser, and the summary gives the medians over the runs of each build.
 // --floor times a bare page instead, whose key handler only adds the character to a vertical
@@ -32,6 +34,7 @@ const split = process.argv.includes('--split')
 const frameEnd = process.argv.includes('--frame-end')
 const painted = frameEnd || process.argv.includes('--painted')
 const floor = process.argv.includes('--floor')
+const pressOnly = process.argv.includes('--press')
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]
@@ -124,8 +127,18 @@ async function typeInto(page: Page, appUrl: string): Promise<Run> {
       const categories = process.env.BENCH_TRACE_CATS ?? 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.execute,blink.user_timing,disabled-by-default-v8.cpu_profiler,blink,cc,benchmark'
       await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' })
     }
-    await page.keyboard.press(split ? (i % 2 ? 'Backspace' : 'Enter') : 'a')
-    await page.waitForTimeout(120)
+    const key = split ? (i % 2 ? 'Backspace' : 'Enter') : 'a'
+    // Held as a finger holds a key: released at once, its keyup would be handled inside the
+    // frame that shows the caret, which no real keystroke's is.
+    if (pressOnly) {
+      await page.keyboard.press(key)
+      await page.waitForTimeout(120)
+    } else {
+      await page.keyboard.down(key)
+      await page.waitForTimeout(60)
+      await page.keyboard.up(key)
+      await page.waitForTimeout(60)
+    }
   }
   const busy = ((await taskSeconds()) - from) * 1000 / keystrokes
   if (trace) {
