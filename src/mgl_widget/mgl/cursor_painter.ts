@@ -33,14 +33,25 @@ export class CursorPainter {
       bar.dataset.caret = ''
       layer.append(bar)
     }
-    const css = `position: absolute; left: ${point.x + r.left}px; top: ${point.y + r.top}px; width: ${r.right - r.left}px; height: ${r.bottom - r.top}px; background: ${cssColor(this.color)}`
-    // An unchanged bar is not written again: every write costs a style pass.
-    if (css === this.written) return
-    this.written = css
-    bar.style.cssText = css
+    const left = `${point.x + r.left}px`
+    const top = `${point.y + r.top}px`
+    const look = `width: ${r.right - r.left}px; height: ${r.bottom - r.top}px; background: ${cssColor(this.color)}`
+    // An unchanged bar is not written again: every write costs a style pass. A bar that only
+    // moved gets its new place alone, which is cheaper to set than the whole declaration.
+    const s = bar.style
+    if (look !== this.look) s.cssText = `position: absolute; left: ${left}; top: ${top}; ${look}`
+    else {
+      if (left !== this.left) s.left = left
+      if (top !== this.top) s.top = top
+    }
+    this.look = look
+    this.left = left
+    this.top = top
   }
 
-  private written = ''
+  private look = ''
+  private left = ''
+  private top = ''
 
   /** Hides the caret. */
   clear(): void {

@@ -1,3 +1,4 @@
+import { addPostFrameCallback } from '../../../platform/animation/frame_scheduler'
 import type { TextStyle } from '../../../platform/text_style'
 import { ensureMongolFonts } from '../fonts'
 import { claimLayout, requestMeasure, observeLayout, unobserveLayout, viewportHeight, type MeasuredLayout } from './layout_scheduler'
@@ -299,6 +300,13 @@ export class RenderParagraph implements MeasuredLayout {
   private geometryCache: { key: string; layout: LineLayout } | null = null
   /** The last caret read beside its characters, for the layout and offset it was read at. */
   private caretCache: { key: string; caret: Offset | undefined } | null = null
+  /** The text alone changed since the last measure, which may then hold (see `keepsMeasure`). */
+  private textOnly = false
+  /** A layout that kept the last measure, completed in the next frame's callbacks. */
+  private keptLayout = false
+  private keptLayoutAsked = false
+  /** The painter is observed too, so that a change of its size alone is measured. */
+  private watchesPainter = false
   private intrinsicsCache: ParagraphIntrinsics | undefined
   private get intrinsics(): ParagraphIntrinsics {
     return (this.intrinsicsCache ??= new ParagraphIntrinsics(this.doc))
@@ -418,14 +426,20 @@ export class RenderParagraph implements MeasuredLayout {
         this.markNeedsPaint()
         this.markNeedsSemanticsUpdate()
         return
-      case 'layout':
+      case 'layout': {
+        const textOnly = this.keepsMeasure()
+        // Asked before the layout marks: the completion then runs ahead of what the owner asks
+        // of the same frame in them (a caret painted from a finished layout, not a pending one).
+        if (textOnly) this.askKeptLayout()
         this._text = value
         this.overflowShader = null
         this.collectPlaceholders()
         this.contentDirty = true
         this.cutLength = null
         this.markNeedsLayout()
+        this.textOnly = textOnly
         return
+      }
     }
   }
 
@@ -545,6 +559,30 @@ export class RenderParagraph implements MeasuredLayout {
     this.needsLayout = true
     this.needsLayoutCount++
     this.geometryCache = null
+    this.textOnly = false
+    this.keptLayout = false
+  }
+
+  /**
+   * Whether a new text, written in place, can keep the last measure: without a line limit, an
+   * ellipsis or a longest-line width, what it decides follows the sizes of the box and its
+   * painter alone, and the observer tells of any change of those.
+   */
+  private keepsMeasure(): boolean {
+    return !this.needsLayout && this.read !== null && attached.has(this) && this.painter !== this.element && this.limitMode() === 'none' && this._textWidthBasis === 'parent'
+  }
+
+  private askKeptLayout(): void {
+    if (this.keptLayoutAsked) return
+    this.keptLayoutAsked = true
+    addPostFrameCallback(this.completeKeptLayout)
+  }
+
+  private readonly completeKeptLayout = () => {
+    this.keptLayoutAsked = false
+    if (!this.keptLayout || this.needsLayout || !attached.has(this)) return
+    this.keptLayout = false
+    this.didLayout()
   }
 
   markNeedsPaint(): void {
@@ -598,7 +636,8 @@ export class RenderParagraph implements MeasuredLayout {
   }
 
   detach(): void {
-    unobserveLayout([this.element])
+    unobserveLayout(this.watchesPainter && this.inner ? [this.element, this.inner] : [this.element])
+    this.watchesPainter = false
     attached.delete(this)
     // A box given to the constructor belongs to its view, which removes it.
     if (this.ownsElement) this.element.remove()
@@ -608,7 +647,13 @@ export class RenderParagraph implements MeasuredLayout {
   flush(): void {
     if (!this.needsLayout && !this.needsPaint) return
     const remeasure = this.writePending()
-    if (remeasure && attached.has(this)) requestMeasure(this, [this.element])
+    if (!attached.has(this)) return
+    if (remeasure) requestMeasure(this, [this.element])
+    else if (this.keptLayout && !this.watchesPainter && this.inner) {
+      // (Its first observation measures once more, in this frame.)
+      this.watchesPainter = true
+      observeLayout(this, [this.inner])
+    }
   }
 
   // The root style's class, made again when the style, the scale or the fonts changed.
@@ -623,16 +668,23 @@ export class RenderParagraph implements MeasuredLayout {
   private writePending(): boolean {
     if (this.needsLayout) this.choosePainter()
     const rebuilt = this.contentDirty
-    if (rebuilt) this.buildContent()
+    // A painter without inline styles loses none by a rebuild.
+    const styled = this.painter !== this.element && this.painter.style.length > 0
+    const inPlace = rebuilt && this.buildContent()
     this.writeTextStyles()
+    const keep = this.textOnly && inPlace && !styled
+    this.textOnly = false
     if (this.needsLayout) {
       this.layoutVersion++
-      this.read = null
-      this.plainRead = null
-      this.setClampLength(null)
+      if (!keep) {
+        this.read = null
+        this.plainRead = null
+        this.setClampLength(null)
+      }
     }
     // A rebuilt painter lost the line cap written after the last measure.
-    const remeasure = this.needsLayout || (rebuilt && this.painter !== this.element)
+    const remeasure = !keep && (this.needsLayout || (rebuilt && this.painter !== this.element))
+    this.keptLayout = keep
     this.needsLayout = false
     this.needsPaint = false
     return remeasure
@@ -673,6 +725,8 @@ export class RenderParagraph implements MeasuredLayout {
       this.painterClass = ''
     }
     if (inBox) {
+      if (this.watchesPainter && this.inner) unobserveLayout([this.inner])
+      this.watchesPainter = false
       this.inner?.remove()
       this.painter = this.element
     } else {
@@ -697,7 +751,8 @@ export class RenderParagraph implements MeasuredLayout {
     return this.size
   }
 
-  private buildContent(): void {
+  /** Builds the painter's text; whether only the changed text nodes were written. */
+  private buildContent(): boolean {
     // The root span's style sits on the text's own block as a shared class: its strut and an
     // empty line follow it. A rebuilt painter starts without the inline styles of its last layout.
     if (this.painter !== this.element) {
@@ -721,6 +776,7 @@ export class RenderParagraph implements MeasuredLayout {
     this.contentDirty = false
     this.contentBuildCount++
     this.intrinsicsCache?.clear()
+    return kept !== null
   }
 
   // The text node a view rendered into the box, when it is the whole of what the paragraph would build.
