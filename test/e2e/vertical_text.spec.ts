@@ -347,29 +347,32 @@ test.describe('updates', () => {
     expect(await onParagraph(page, 'rerender', (p) => p.getOffsetForCaret({ offset: 0, affinity: 'downstream' }).y)).toBe(100 - 4 * GLYPH)
   })
 
-  test('a text written in place that makes the painter shorter or longer than its unchanged box is shown whole or clipped from the next frame', async ({ page }) => {
-    // The box is stretched to its row's 100 px whatever its text: only the painter changes size.
-    const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-    const setText = (length: number | null) =>
-      onParagraph(page, 'long-clip', (p, n) => {
-        const w = window as any
-        w.vtFull ??= p.text.text
-        p.text = { ...p.text, text: n === null ? w.vtFull : w.vtFull.slice(0, n) }
-        p.flush()
-      }, length)
-    const state = () => onParagraph(page, 'long-clip', (p) => [p.needsClipping, getComputedStyle(p.element).overflowY, p.element.getBoundingClientRect().height, p.getOffsetForCaret({ offset: 5, affinity: 'downstream' }).y])
-    const builds = await onParagraph(page, 'long-clip', (p) => p.contentBuildCount)
-    for (const [length, clips] of [[5, false], [null, true], [5, false]] as const) {
-      await setText(length)
-      await frames()
-      expect(await state(), `${length ?? 'whole'}`).toEqual([clips, clips ? 'clip' : 'visible', 100, 5 * GLYPH])
-      const b = await pageBox(page, 'long-clip')
-      const ink = await inkMap(page, { x: b.x, y: b.y, width: LINE, height: 120 })
-      expect(ink(16, 100 + 4)).toBe(false)
-      expect(ink(16, 5 * GLYPH - 6)).toBe(true)
-    }
-    expect(await onParagraph(page, 'long-clip', (p) => p.contentBuildCount)).toBe(builds + 3)
-  })
+  for (const mode of ['clip', 'fade'] as const) {
+    test(`a text written in place that makes the painter shorter or longer than its unchanged box is shown whole or clipped from the next frame (${mode})`, async ({ page }) => {
+      // The box is stretched to its row's 100 px whatever its text: only the painter changes size.
+      const id = `long-${mode}`
+      const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const state = () => onParagraph(page, id, (p) => [p.needsClipping, getComputedStyle(p.element).overflowY, p.element.style.maskImage !== '', p.overflowShader !== null, p.element.getBoundingClientRect().height, p.getOffsetForCaret({ offset: 5, affinity: 'downstream' }).y])
+      const builds = await onParagraph(page, id, (p) => p.contentBuildCount)
+      // 'swap': the whole text with its last glyph another one as long, which changes no size.
+      const steps = [['5', false], ['whole', true], ['swap', true], ['5', false]] as const
+      for (const [text, clips] of steps) {
+        await onParagraph(page, id, (p, t) => {
+          const w = window as any
+          const full: string = (w.vtFull ??= p.text.text)
+          p.text = { ...p.text, text: t === '5' ? full.slice(0, 5) : t === 'whole' ? full : full.slice(0, -1) + full[0] }
+          p.flush()
+        }, text)
+        await frames()
+        expect(await state(), text).toEqual([clips, clips ? 'clip' : 'visible', clips && mode === 'fade', clips && mode === 'fade', 100, 5 * GLYPH])
+        const b = await pageBox(page, id)
+        const ink = await inkMap(page, { x: b.x, y: b.y, width: LINE, height: 120 })
+        expect(ink(16, 100 + 4), text).toBe(false)
+        expect(ink(16, 5 * GLYPH - 6), text).toBe(true)
+      }
+      expect(await onParagraph(page, id, (p) => p.contentBuildCount)).toBe(builds + steps.length)
+    })
+  }
 })
 
 test.describe('a box that holds its text, before anything asks for its paragraph', () => {

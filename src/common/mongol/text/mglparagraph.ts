@@ -431,8 +431,8 @@ export class RenderParagraph implements MeasuredLayout {
         // Asked before the layout marks: the completion then runs ahead of what the owner asks
         // of the same frame in them (a caret painted from a finished layout, not a pending one).
         if (textOnly) this.askKeptLayout()
+        else this.overflowShader = null
         this._text = value
-        this.overflowShader = null
         this.collectPlaceholders()
         this.contentDirty = true
         this.cutLength = null
@@ -673,6 +673,7 @@ export class RenderParagraph implements MeasuredLayout {
     const inPlace = rebuilt && this.buildContent()
     this.writeTextStyles()
     const keep = this.textOnly && inPlace && !styled
+    if (this.textOnly && !keep) this.overflowShader = null
     this.textOnly = false
     if (this.needsLayout) {
       this.layoutVersion++
