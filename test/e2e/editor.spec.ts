@@ -91,6 +91,61 @@ test.describe('carets of a multi-line document', () => {
   })
 })
 
+test.describe('typing into a line whose box keeps its size', () => {
+  test('the caret follows each character, the line stays laid out for the queries and the overlay hears of each frame', async ({ page }) => {
+    await openHarness(page, 'doc=long')
+    // The first line in two columns, the second one shorter: typing into the first column changes no size.
+    await page.evaluate(() => {
+      const c = window.folio.controller
+      c.replaceText(c.document.lines[0].text.length - 1, 0, c.document.lines[1].text.slice(0, 20))
+      window.folio.select(10)
+      const box = window.folio.boxes()[0]
+      const blink = box.showCursor as unknown as { stop(): void; value: boolean }
+      blink.stop()
+      blink.value = true
+      const w = window as unknown as { heard: number }
+      w.heard = 0
+      box.renderContext.addListener(() => w.heard++)
+    })
+    await page.getByTestId('folio-editor').focus()
+    const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await frames()
+    const state = () =>
+      page.evaluate(() => {
+        const box = window.folio.boxes()[0]
+        const offset = window.folio.controller.selection.extentOffset
+        // The line's runs: its first text node holds the first column's words.
+        const node = document.createTreeWalker(box.element, NodeFilter.SHOW_TEXT).nextNode() as Text
+        const r = document.createRange()
+        r.setStart(node, offset)
+        r.setEnd(node, offset + 1)
+        const glyph = r.getBoundingClientRect()
+        const bar = document.querySelector('[data-caret]')!.getBoundingClientRect()
+        const size = box.element.getBoundingClientRect()
+        return {
+          offset,
+          text: node.data.slice(offset - 3, offset),
+          found: box.renderContext.boxForTextOffset(offset) === box,
+          dirty: box.dirty,
+          heard: (window as unknown as { heard: number }).heard,
+          size: `${size.width}x${size.height}`,
+          glyphWithinBar: glyph.left + glyph.width / 2 > bar.left && glyph.left + glyph.width / 2 < bar.right,
+          barToGlyph: Math.abs(bar.top + 1 - glyph.top),
+        }
+      })
+    const before = await state()
+    for (let i = 1; i <= 4; i++) {
+      await page.keyboard.type('q')
+      await frames()
+      const now = await state()
+      expect(now).toMatchObject({ offset: 10 + i, found: true, dirty: false, size: before.size, glyphWithinBar: true })
+      expect(now.text.endsWith('q'), now.text).toBe(true)
+      expect(now.barToGlyph).toBeLessThan(0.6)
+      expect(now.heard, `notices after ${i} keystrokes`).toBeGreaterThanOrEqual(i)
+    }
+  })
+})
+
 test.describe('a caret read from the characters beside it', () => {
   for (const doc of ['multi', 'long']) {
     test(`is where the measured lines put it, at every offset and both affinities (doc=${doc})`, async ({ page }) => {
