@@ -92,7 +92,7 @@ test.describe('carets of a multi-line document', () => {
 })
 
 test.describe('typing into a line whose box keeps its size', () => {
-  test('the caret follows each character, the line stays laid out for the queries and the overlay hears of each frame', async ({ page }) => {
+  test('the caret follows each character, the line stays laid out for the queries (with a repaint in the same task too) and the overlay hears of each frame', async ({ page }) => {
     await openHarness(page, 'doc=long')
     // The first line in two columns, the second one shorter: typing into the first column changes no size.
     await page.evaluate(() => {
@@ -135,7 +135,19 @@ test.describe('typing into a line whose box keeps its size', () => {
       })
     const before = await state()
     for (let i = 1; i <= 4; i++) {
-      await page.keyboard.type('q')
+      if (i !== 3) await page.keyboard.type('q')
+      else {
+        // With a change of the line that needs no layout in the same task (the box's language).
+        await page.evaluate(() => {
+          const c = window.folio.controller
+          const at = c.selection.extentOffset
+          c.replaceText(at, 0, 'q')
+          window.folio.select(at + 1)
+          const p = window.folio.boxes()[0].child as unknown as { boxLang: string; flush(): void }
+          p.boxLang = 'mn-Mong'
+          p.flush()
+        })
+      }
       await frames()
       const now = await state()
       expect(now).toMatchObject({ offset: 10 + i, found: true, dirty: false, size: before.size, glyphWithinBar: true })

@@ -638,6 +638,8 @@ export class RenderParagraph implements MeasuredLayout {
   detach(): void {
     unobserveLayout(this.watchesPainter && this.inner ? [this.element, this.inner] : [this.element])
     this.watchesPainter = false
+    // Placed again, the box is measured from scratch.
+    this.read = null
     attached.delete(this)
     // A box given to the constructor belongs to its view, which removes it.
     if (this.ownsElement) this.element.remove()
@@ -685,7 +687,8 @@ export class RenderParagraph implements MeasuredLayout {
     }
     // A rebuilt painter lost the line cap written after the last measure.
     const remeasure = !keep && (this.needsLayout || (rebuilt && this.painter !== this.element))
-    this.keptLayout = keep
+    // (A later flush of paint changes alone leaves a kept layout pending.)
+    if (keep) this.keptLayout = true
     this.needsLayout = false
     this.needsPaint = false
     return remeasure
