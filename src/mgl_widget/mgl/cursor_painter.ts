@@ -12,6 +12,12 @@ export class CursorPainter {
 
   constructor(public color: Color) {}
 
+  /**
+   * The style of the caret's layer: it covers its line, and its size and layout depend on
+   * nothing inside it. Left to right and top to bottom, so the bar's margins are its offsets.
+   */
+  static readonly layerCss = 'contain: size layout; writing-mode: horizontal-tb; direction: ltr'
+
   /** The caret rectangle relative to the caret point, for a line `lineHeight` thick. */
   static buildPrototype(lineHeight: number): Rect {
     return { left: 0, top: -1, right: lineHeight - 2, bottom: 1 }
@@ -25,7 +31,10 @@ export class CursorPainter {
     this.prototype = CursorPainter.buildPrototype(lineHeight)
   }
 
-  /** Shows the caret at `point` in `layer`; the bar is created once and moved after. */
+  /**
+   * Shows the caret at `point` in `layer` (see `CursorPainter.layerCss`); the bar is created
+   * once and moved after.
+   */
   paint(layer: HTMLElement, point: Point): void {
     const r = this.prototype ?? CursorPainter.buildPrototype(0)
     const bar = (this.bar ??= layer.ownerDocument.createElement('div'))
@@ -38,11 +47,13 @@ export class CursorPainter {
     const look = `width: ${r.right - r.left}px; height: ${r.bottom - r.top}px; background: ${cssColor(this.color)}`
     // An unchanged bar is not written again: every write costs a style pass. A bar that only
     // moved gets its new place alone, which is cheaper to set than the whole declaration.
+    // Placed by its margins in a layer that contains its layout: moving it lays out that layer
+    // alone, where an absolutely placed bar is laid out again from the document's root.
     const s = bar.style
-    if (look !== this.look) s.cssText = `position: absolute; left: ${left}; top: ${top}; ${look}`
+    if (look !== this.look) s.cssText = `margin-left: ${left}; margin-top: ${top}; ${look}`
     else {
-      if (left !== this.left) s.left = left
-      if (top !== this.top) s.top = top
+      if (left !== this.left) s.marginLeft = left
+      if (top !== this.top) s.marginTop = top
     }
     this.look = look
     this.left = left

@@ -119,16 +119,16 @@ export class RenderEditableProxyBox implements RenderContextBox {
     this.element = doc.createElement('div')
     this.element.className = 'folio-line-box'
     this.element.style.cssText = 'position: relative; flex: none; height: 100%'
-    const layer = (z: number) => {
+    const layer = (z: number, css = '') => {
       const el = doc.createElement('div')
       el.setAttribute('aria-hidden', 'true')
       // Shown only while it holds something: empty layers of every line would cost each frame's paint.
-      el.style.cssText = `position: absolute; inset: 0; pointer-events: none; z-index: ${z}; display: none`
+      el.style.cssText = `position: absolute; inset: 0; pointer-events: none; z-index: ${z}; display: none${css && `; ${css}`}`
       return el
     }
     this.under = layer(0)
     this.over = layer(2)
-    this.caretLayer = layer(3)
+    this.caretLayer = layer(3, CursorPainter.layerCss)
     this.under.dataset.selection = 'background'
     this.over.dataset.selection = 'foreground'
     this.currentChild = options.child
