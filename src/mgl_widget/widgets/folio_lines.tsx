@@ -9,7 +9,7 @@ import type { RenderEditableProxyBox } from '../mgl/editable_box'
 import { RenderFolioParagraph } from '../mgl/render_folio_paragraph'
 import { EditableBox } from './editable_box'
 import { buildEmbed } from './folio_embeds'
-import { FolioRichText } from './folio_rich_text'
+import { FolioRichText, showLineText } from './folio_rich_text'
 import { useFolioScope } from './folio_scope_access'
 import { useFolioTheme } from './folio_theme'
 import type { FolioRenderContext } from './render_context'
@@ -106,11 +106,7 @@ export function RawFolioLine(props: { node: DocumentLine; style?: TextStyle; pad
       if (textChanged) {
         last.leaves = node.leaves
         const box = p.child
-        if (!node.hasEmbed && box instanceof RenderFolioParagraph) {
-          box.text = buildText(node, now.style, t)
-          box.node = node
-          box.flush()
-        }
+        if (!node.hasEmbed && box instanceof RenderFolioParagraph) showLineText(box, buildText(node, now.style, t), node)
       }
       const selection = controller.selection
       const key = selectionKey(node, selection)

@@ -12,11 +12,13 @@ export function FolioRichText(props: { node: DocumentLine; text: TextSpan }) {
   const box = useRef<RenderFolioParagraph | null>(null)
   box.current ??= new RenderFolioParagraph(props.text, { node: props.node, textDirection: direction })
   useLayoutEffect(() => slot.set(box.current!), [slot])
-  useLayoutEffect(() => {
-    const b = box.current!
-    b.text = props.text
-    b.node = props.node
-    b.flush()
-  })
+  useLayoutEffect(() => showLineText(box.current!, props.text, props.node))
   return null
+}
+
+/** Gives a line's paragraph its text and line and writes them out. */
+export function showLineText(box: RenderFolioParagraph, text: TextSpan, node: DocumentLine): void {
+  box.text = text
+  box.node = node
+  box.flush()
 }
