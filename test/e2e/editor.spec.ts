@@ -363,6 +363,27 @@ test.describe('the browser keyboard', () => {
     await page.evaluate(() => window.folio.focusNode.unfocus())
     await expect.poll(() => editor.evaluate((e) => [(e as HTMLElement & { editContext: unknown }).editContext, e.style.caretColor])).toEqual([null, ''])
   })
+
+  // Unseen as it is, a caret of the browser's own would blink: a frame for each phase, while the
+  // editor is focused, and the frame of a keystroke that follows one waits for the display's next.
+  test("the focused editor asks for no frames while idle: the browser keeps no blinking caret of its own", async ({ page }) => {
+    await openHarness(page, 'doc=multi')
+    await page.getByTestId('folio-editor').focus()
+    await page.evaluate(() => window.folio.select(window.folio.controller.document.length - 1))
+    await page.keyboard.type('a')
+    await expect.poll(async () => (await lines(page)).text).toMatch(/a\n$/)
+    // The editor's own caret held still, so that only the browser's would ask for frames.
+    await page.evaluate(() => (window.folio.boxes()[0].showCursor as unknown as { stop(): void }).stop())
+    const cdp = await page.context().newCDPSession(page)
+    const events: { name: string }[] = []
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as { name: string }[])))
+    await cdp.send('Tracing.start', { categories: 'toplevel,cc', transferMode: 'ReportEvents' })
+    await page.waitForTimeout(1600)
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+    await cdp.send('Tracing.end')
+    await done
+    expect(events.filter((e) => e.name === 'ProxyMain::BeginMainFrame').length).toBeLessThanOrEqual(1)
+  })
 })
 
 /** The texts of the lines whose DOM an edit built (again), and the document's text after it. */

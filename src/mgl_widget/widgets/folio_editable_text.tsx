@@ -219,7 +219,11 @@ export function FolioEditableText(props: FolioEditableTextProps) {
         data-testid="folio-editor"
         style={{ width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', outline: 'none', boxSizing: 'border-box' }}
       >
-        <div className="folio-lines" style={{ display: 'flex', flexDirection: 'row', height: '100%', width: 'max-content', boxSizing: 'border-box', ...paddingCss(props.padding) }}>
+        {/* Drawn, not edited in place: text reaches the document through the edit context alone.
+            Editable, these lines would hold the browser's own caret, which blinks unseen and asks
+            for frames of its own several times a second (a keystroke's frame then waits for the
+            display's next one). */}
+        <div className="folio-lines" contentEditable={false} style={{ display: 'flex', flexDirection: 'row', height: '100%', width: 'max-content', boxSizing: 'border-box', ...paddingCss(props.padding) }}>
           {children}
         </div>
       </div>
