@@ -271,6 +271,26 @@ async function lines(page: Page): Promise<{ text: string; boxes: Array<{ offset:
   }))
 }
 
+test('a line wider than the editor keeps all its columns in its box, and the next line starts after them', async ({ page }) => {
+  await openHarness(page, 'doc=multi')
+  const end = await page.evaluate(async () => {
+    const c = window.folio.controller
+    c.replaceText(0, 0, `${c.document.lines[0].text} `.repeat(40))
+    const end = c.document.lines[0].length - 1
+    window.folio.select(end)
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    return end
+  })
+  const { boxes } = await lines(page)
+  expect(boxes[0].right - boxes[0].left).toBeGreaterThan(2 * 360)
+  expect(boxes[1].left).toBeGreaterThanOrEqual(boxes[0].right - 0.5)
+  // The caret after the line's last character, in its last column, lies inside the line's box.
+  const caret = await page.evaluate(() => document.querySelector('[data-caret]')!.getBoundingClientRect().toJSON() as DOMRect)
+  expect(await page.evaluate(() => window.folio.controller.selection.extentOffset)).toBe(end)
+  expect(caret.left).toBeGreaterThan(boxes[0].right - 60)
+  expect(caret.right).toBeLessThanOrEqual(boxes[0].right + 0.5)
+})
+
 test.describe('the browser keyboard', () => {
   // Without EditContext a focused hidden textarea takes the keys; the editor keeps the focus meanwhile.
   for (const path of ['EditContext', 'textarea'] as const) {

@@ -223,7 +223,9 @@ export function FolioEditableText(props: FolioEditableTextProps) {
             Editable, these lines would hold the browser's own caret, which blinks unseen and asks
             for frames of its own several times a second (a keystroke's frame then waits for the
             display's next one). */}
-        <div className="folio-lines" contentEditable={false} style={{ display: 'flex', flexDirection: 'row', height: '100%', width: 'max-content', boxSizing: 'border-box', ...paddingCss(props.padding) }}>
+        {/* The lines follow each other left to right as the blocks of a vertical flow: a line that
+            changes size lays this row out again as a block flow, cheaper than a flex row is. */}
+        <div className="folio-lines" contentEditable={false} style={{ display: 'block', writingMode: 'vertical-lr', height: '100%', width: 'max-content', boxSizing: 'border-box', ...paddingCss(props.padding) }}>
           {children}
         </div>
       </div>

@@ -3,7 +3,7 @@ import type { EdgeInsets } from '../../common/mongol/nav/indicator_painter'
 import type { TextSpan } from '../../common/mongol/text/text_span'
 import { mergeTextStyle, type TextStyle } from '../../platform/text_style'
 import { frameScheduler } from '../../platform/animation'
-import type { DocumentLine, StyleSet, TextLeaf } from '../document'
+import { DocumentBlock, type DocumentLine, type StyleSet, type TextLeaf } from '../document'
 import type { TextSelection } from '../../platform/text_input/text_editing_value'
 import type { RenderEditableProxyBox } from '../mgl/editable_box'
 import { RenderFolioParagraph } from '../mgl/render_folio_paragraph'
@@ -14,6 +14,12 @@ import { useFolioScope } from './folio_scope_access'
 import { useFolioTheme } from './folio_theme'
 import type { FolioRenderContext } from './render_context'
 import type { FolioThemeData, StyleTheme } from './theme'
+
+/**
+ * The style of a node of the document's row, a vertical flow: in its own, horizontal writing
+ * mode, and as wide as its content (across the flow the width of its columns is not bounded).
+ */
+export const rowChild: CSSProperties = { writingMode: 'horizontal-tb', width: 'max-content' }
 
 /** CSS padding of an inset record. */
 export function paddingCss(p: EdgeInsets | undefined): CSSProperties {
@@ -133,7 +139,7 @@ export function RawFolioLine(props: { node: DocumentLine; style?: TextStyle; pad
   // Each line paints as a group of its own (its caret and selection layers stay inside it), so a
   // keystroke repaints the edited line and the browser reuses the other lines' recorded paint.
   return (
-    <div ref={element} className="folio-line" data-offset={start} style={{ boxSizing: 'border-box', height: '100%', flex: 'none', display: 'flex', isolation: 'isolate', ...paddingCss(props.padding) }}>
+    <div ref={element} className="folio-line" data-offset={start} style={{ boxSizing: 'border-box', height: '100%', flex: 'none', display: 'flex', isolation: 'isolate', ...(line.parent instanceof DocumentBlock ? {} : rowChild), ...paddingCss(props.padding) }}>
       <EditableBox
         boxRef={proxy}
         node={line}
