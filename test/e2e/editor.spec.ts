@@ -291,6 +291,33 @@ test('a line wider than the editor keeps all its columns in its box, and the nex
   expect(caret.right).toBeLessThanOrEqual(boxes[0].right + 0.5)
 })
 
+test('a line that grows a column pushes the lines after it on and stays in view', async ({ page }) => {
+  await openHarness(page, 'doc=long')
+  const steps = await page.evaluate(async () => {
+    const c = window.folio.controller
+    const afterFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    const line = c.document.lines[98]
+    window.folio.select(line.documentOffset + line.length - 1)
+    await afterFrame()
+    const boxes = () => window.folio.boxes().map((b) => b.element.getBoundingClientRect())
+    const first = boxes()[98].width
+    const steps: { grown: boolean; overlap: number; caretOut: number }[] = []
+    // Typed into the line before the last, a character at a time, until it has grown by a column.
+    for (let i = 0; i < 400 && steps.filter((s) => s.grown).length < 5; i++) {
+      c.replaceText(c.selection.extentOffset, 0, 'ᠠ')
+      await afterFrame()
+      const b = boxes()
+      const caret = document.querySelector('[data-caret]')!.getBoundingClientRect()
+      const view = document.querySelector('.folio-scroller')!.getBoundingClientRect()
+      steps.push({ grown: b[98].width > first + 1, overlap: b[98].right - b[99].left, caretOut: Math.max(view.left - caret.left, caret.right - view.right) })
+    }
+    return steps
+  })
+  expect(steps.some((s) => s.grown)).toBe(true)
+  expect(steps.filter((s) => s.overlap > 0.5)).toEqual([])
+  expect(steps.filter((s) => s.caretOut > 0.5)).toEqual([])
+})
+
 test.describe('the browser keyboard', () => {
   // Without EditContext a focused hidden textarea takes the keys; the editor keeps the focus meanwhile.
   for (const path of ['EditContext', 'textarea'] as const) {

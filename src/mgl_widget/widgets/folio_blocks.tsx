@@ -2,12 +2,14 @@ import type { CSSProperties } from 'react'
 import { cssColor } from '../../platform/color'
 import { cssOfTextStyle } from '../../common/model/mui_theme'
 import type { DocumentBlock, DocumentLine } from '../document'
-import { FolioHeading, FolioParagraph, RawFolioLine, paddingCss, rowChild, themeOf } from './folio_lines'
+import { FolioHeading, FolioParagraph, RawFolioLine, paddingCss, themeOf } from './folio_lines'
 import { useFolioTheme } from './folio_theme'
 
 // Blocks in vertical script: a block's lines stand side by side from left to right, each a
-// column the full height of the block; a list marker stands above its line's column.
-const row: CSSProperties = { display: 'flex', flexDirection: 'row', height: '100%', boxSizing: 'border-box', flex: 'none', ...rowChild }
+// column the full height of the block; a list marker stands above its line's column. In the
+// document's row, a vertical flow, a block has a horizontal writing mode of its own and is as
+// wide as its content (across the flow the width of its columns is not bounded).
+const row: CSSProperties = { display: 'flex', flexDirection: 'row', height: '100%', boxSizing: 'border-box', flex: 'none', writingMode: 'horizontal-tb', width: 'max-content' }
 
 /** A bulleted or numbered list: one item per line, numbered from 1 in every block. */
 export function FolioList(props: { node: DocumentBlock }) {

@@ -15,12 +15,6 @@ import { useFolioTheme } from './folio_theme'
 import type { FolioRenderContext } from './render_context'
 import type { FolioThemeData, StyleTheme } from './theme'
 
-/**
- * The style of a node of the document's row, a vertical flow: in its own, horizontal writing
- * mode, and as wide as its content (across the flow the width of its columns is not bounded).
- */
-export const rowChild: CSSProperties = { writingMode: 'horizontal-tb', width: 'max-content' }
-
 /** CSS padding of an inset record. */
 export function paddingCss(p: EdgeInsets | undefined): CSSProperties {
   return p ? { paddingLeft: p.left, paddingTop: p.top, paddingRight: p.right, paddingBottom: p.bottom } : {}
@@ -58,10 +52,12 @@ export function themeOf(line: DocumentLine, theme: FolioThemeData): StyleTheme {
 }
 
 /**
- * Scrolls the document view just far enough that the line's box shows: its leading edge when
- * it lies before the view, else its trailing edge when it lies beyond.
+ * Scrolls the document view just far enough that the line shows: its leading edge when it lies
+ * before the view, else its trailing edge when it lies beyond. The trailing edge is that of its
+ * line box and padding: in the frame where the box grows a column, the line's own width is
+ * written only after this runs.
  */
-function bringIntoView(element: HTMLElement): void {
+function bringIntoView(element: HTMLElement, lineBox: HTMLElement, paddingRight: number): void {
   const scroller = element.closest<HTMLElement>('.folio-scroller')
   if (!scroller) return
   const view = scroller.getBoundingClientRect()
@@ -71,8 +67,45 @@ function bringIntoView(element: HTMLElement): void {
     scroller.scrollLeft = leading
     return
   }
-  const trailing = scroller.scrollLeft + (box.right - view.right)
+  const right = Math.max(box.right, lineBox.getBoundingClientRect().right + paddingRight)
+  const trailing = scroller.scrollLeft + (right - view.right)
   if (trailing > scroller.scrollLeft) scroller.scrollLeft = trailing
+}
+
+// A line of the document's row is laid out on its own: contained in its size and layout, as
+// wide as its line box and padding, written here whenever the box changes size. A keystroke
+// then lays out the typed line alone instead of the document from its root, through every line
+// of the row. (Until its first width comes, a line takes its content's.)
+const sizedLines = new WeakMap<Element, { line: HTMLElement; padding: number }>()
+let lineWidths: ResizeObserver | undefined
+
+function lineWidthObserver(): ResizeObserver {
+  lineWidths ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const sized = sizedLines.get(entry.target)
+      if (!sized) continue
+      const style = sized.line.style
+      const width = `${entry.borderBoxSize[0].inlineSize + sized.padding}px`
+      if (style.width !== width) style.width = width
+      if (style.contain === '') style.contain = 'size layout'
+    }
+  })
+  return lineWidths
+}
+
+/** Keeps a line of the document's row as wide as its line box and `padding` (left and right). */
+function useLineWidth(line: { current: HTMLElement | null }, proxy: { current: RenderEditableProxyBox | null }, topLevel: boolean, padding: number): void {
+  useLayoutEffect(() => {
+    const box = proxy.current?.element
+    if (!topLevel || !line.current || !box) return
+    const observer = lineWidthObserver()
+    sizedLines.set(box, { line: line.current, padding })
+    observer.observe(box)
+    return () => {
+      observer.unobserve(box)
+      sizedLines.delete(box)
+    }
+  }, [topLevel, padding]) // eslint-disable-line react-hooks/exhaustive-deps
 }
 
 /** What a selection means for one line: nothing, its caret, or the selection it touches. */
@@ -130,16 +163,22 @@ export function RawFolioLine(props: { node: DocumentLine; style?: TextStyle; pad
   // Among the frame's first callbacks: its reads come before the caret is written in the same
   // frame, so they find the layout clean instead of forcing a second pass.
   const keepInView = () => {
-    if (scope.isEditable) frameScheduler().scheduleFrameCallback(() => element.current && bringIntoView(element.current))
+    if (!scope.isEditable) return
+    frameScheduler().scheduleFrameCallback(() => {
+      if (element.current && proxy.current) bringIntoView(element.current, proxy.current.element, latest.current.props.padding?.right ?? 0)
+    })
   }
   useLayoutEffect(() => {
     if (holdsCaret) keepInView()
   })
+  // A line of the document's row, a vertical flow, in a horizontal writing mode of its own.
+  const topLevel = !(line.parent instanceof DocumentBlock)
+  useLineWidth(element, proxy, topLevel, (props.padding?.left ?? 0) + (props.padding?.right ?? 0))
   const content = line.hasEmbed ? buildEmbed(line, scope) : <FolioRichText node={line} text={buildText(line, props.style, theme)} />
   // Each line paints as a group of its own (its caret and selection layers stay inside it), so a
   // keystroke repaints the edited line and the browser reuses the other lines' recorded paint.
   return (
-    <div ref={element} className="folio-line" data-offset={start} style={{ boxSizing: 'border-box', height: '100%', flex: 'none', display: 'flex', isolation: 'isolate', ...(line.parent instanceof DocumentBlock ? {} : rowChild), ...paddingCss(props.padding) }}>
+    <div ref={element} className="folio-line" data-offset={start} style={{ boxSizing: 'border-box', height: '100%', flex: 'none', display: 'flex', isolation: 'isolate', ...(topLevel ? { writingMode: 'horizontal-tb' } : {}), ...paddingCss(props.padding) }}>
       <EditableBox
         boxRef={proxy}
         node={line}
