@@ -219,12 +219,12 @@ export function FolioEditableText(props: FolioEditableTextProps) {
         data-testid="folio-editor"
         style={{ width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', outline: 'none', boxSizing: 'border-box' }}
       >
-        {/* Drawn, not edited in place: text reaches the document through the edit context alone.
-            Editable, these lines would hold the browser's own caret, which blinks unseen and asks
-            for frames of its own several times a second (a keystroke's frame then waits for the
-            display's next one). */}
         {/* The lines follow each other left to right as the blocks of a vertical flow: a line that
-            changes size lays this row out again as a block flow, cheaper than a flex row is. */}
+            changes size lays this row out again as a block flow, cheaper than a flex row is.
+            They are drawn, not edited in place: text reaches the document through the edit
+            context alone. Editable, they would hold the browser's own caret, which blinks unseen
+            and asks for frames of its own several times a second (a keystroke's frame then waits
+            for the display's next one). */}
         <div className="folio-lines" contentEditable={false} style={{ display: 'block', writingMode: 'vertical-lr', height: '100%', width: 'max-content', boxSizing: 'border-box', ...paddingCss(props.padding) }}>
           {children}
         </div>
