@@ -72,11 +72,12 @@ function bringIntoView(element: HTMLElement, lineBox: HTMLElement, paddingRight:
   if (trailing > scroller.scrollLeft) scroller.scrollLeft = trailing
 }
 
-// A line of the document's row is laid out on its own: contained in its size and layout, as
-// wide as its line box and padding, written here whenever the box changes size. A keystroke
-// then lays out the typed line alone instead of the document from its root, through every line
-// of the row. (Until its first width comes, a line takes its content's.)
-const sizedLines = new WeakMap<Element, { line: HTMLElement; padding: number }>()
+// A line of the document's row that is typed into is laid out on its own: contained in its size
+// and layout, as wide as its line box and padding, written here whenever the box changes size.
+// A keystroke then lays out the typed line alone instead of the document from its root, through
+// every line of the row. A line is contained at its first keystroke, whose layout it is part of:
+// contained when it first shows, it would be laid out twice, once for the width it then takes.
+const sizedLines = new WeakMap<Element, { line: HTMLElement; padding: number; width: string }>()
 let lineWidths: ResizeObserver | undefined
 
 function lineWidthObserver(): ResizeObserver {
@@ -84,22 +85,29 @@ function lineWidthObserver(): ResizeObserver {
     for (const entry of entries) {
       const sized = sizedLines.get(entry.target)
       if (!sized) continue
+      sized.width = `${entry.borderBoxSize[0].inlineSize + sized.padding}px`
       const style = sized.line.style
-      const width = `${entry.borderBoxSize[0].inlineSize + sized.padding}px`
-      if (style.width !== width) style.width = width
-      if (style.contain === '') style.contain = 'size layout'
+      if (style.contain !== '' && style.width !== sized.width) style.width = sized.width
     }
   })
   return lineWidths
 }
 
-/** Keeps a line of the document's row as wide as its line box and `padding` (left and right). */
+/** Contains the line of the line box `box` in its size and layout, once its width is known. */
+function containLine(box: Element): void {
+  const sized = sizedLines.get(box)
+  if (!sized?.width || sized.line.style.contain !== '') return
+  sized.line.style.width = sized.width
+  sized.line.style.contain = 'size layout'
+}
+
+/** Follows the width of a line of the document's row: its line box's and `padding` (left and right). */
 function useLineWidth(line: { current: HTMLElement | null }, proxy: { current: RenderEditableProxyBox | null }, topLevel: boolean, padding: number): void {
   useLayoutEffect(() => {
     const box = proxy.current?.element
     if (!topLevel || !line.current || !box) return
     const observer = lineWidthObserver()
-    sizedLines.set(box, { line: line.current, padding })
+    sizedLines.set(box, { line: line.current, padding, width: '' })
     observer.observe(box)
     return () => {
       observer.unobserve(box)
@@ -145,7 +153,10 @@ export function RawFolioLine(props: { node: DocumentLine; style?: TextStyle; pad
       if (textChanged) {
         last.leaves = node.leaves
         const box = p.child
-        if (!node.hasEmbed && box instanceof RenderFolioParagraph) showLineText(box, buildText(node, now.style, t), node)
+        if (!node.hasEmbed && box instanceof RenderFolioParagraph) {
+          containLine(p.element)
+          showLineText(box, buildText(node, now.style, t), node)
+        }
       }
       const selection = controller.selection
       const key = selectionKey(node, selection)
