@@ -77,7 +77,8 @@ function bringIntoView(element: HTMLElement, lineBox: HTMLElement, paddingRight:
 // A keystroke then lays out the typed line alone instead of the document from its root, through
 // every line of the row. A line is contained at its first keystroke, whose layout it is part of:
 // contained when it first shows, it would be laid out twice, once for the width it then takes.
-const sizedLines = new WeakMap<Element, { line: HTMLElement; padding: number; width: string }>()
+// (Whether a line is contained is kept here: reading an inline style back costs a keystroke more.)
+const sizedLines = new WeakMap<Element, { line: HTMLElement; padding: number; width: string; contained: boolean }>()
 let lineWidths: ResizeObserver | undefined
 
 function lineWidthObserver(): ResizeObserver {
@@ -85,9 +86,10 @@ function lineWidthObserver(): ResizeObserver {
     for (const entry of entries) {
       const sized = sizedLines.get(entry.target)
       if (!sized) continue
-      sized.width = `${entry.borderBoxSize[0].inlineSize + sized.padding}px`
-      const style = sized.line.style
-      if (style.contain !== '' && style.width !== sized.width) style.width = sized.width
+      const width = `${entry.borderBoxSize[0].inlineSize + sized.padding}px`
+      if (width === sized.width) continue
+      sized.width = width
+      if (sized.contained) sized.line.style.width = width
     }
   })
   return lineWidths
@@ -96,7 +98,8 @@ function lineWidthObserver(): ResizeObserver {
 /** Contains the line of the line box `box` in its size and layout, once its width is known. */
 function containLine(box: Element): void {
   const sized = sizedLines.get(box)
-  if (!sized?.width || sized.line.style.contain !== '') return
+  if (!sized?.width || sized.contained) return
+  sized.contained = true
   sized.line.style.width = sized.width
   sized.line.style.contain = 'size layout'
 }
@@ -107,7 +110,7 @@ function useLineWidth(line: { current: HTMLElement | null }, proxy: { current: R
     const box = proxy.current?.element
     if (!topLevel || !line.current || !box) return
     const observer = lineWidthObserver()
-    sizedLines.set(box, { line: line.current, padding, width: '' })
+    sizedLines.set(box, { line: line.current, padding, width: '', contained: line.current.style.contain !== '' })
     observer.observe(box)
     return () => {
       observer.unobserve(box)
