@@ -22,6 +22,21 @@ describe('fastDiff', () => {
     expect(oldText.slice(0, result.start) + result.inserted + oldText.slice(result.start + result.deleted.length)).toBe(newText)
   })
 
+  // Long texts: the common head and tail are compared whole first, the edit found where that fails.
+  const long = `${'ᠮᠣᠩᠭᠣᠯ '.repeat(400)}aaaa`
+  it.each<[string, string, number, number, string, string]>([
+    ['a character typed at the end', `${long}a`, long.length + 1, long.length, '', 'a'],
+    ['a character typed at the start', `x${long}`, 1, 0, '', 'x'],
+    ['a repeated character typed inside a run', `${long.slice(0, -2)}a${long.slice(-2)}`, long.length - 1, long.length - 2, '', 'a'],
+    ['a character deleted in the middle', long.slice(0, 1000) + long.slice(1001), 1000, 1000, long[1000], ''],
+    ['a word replaced, the cursor after it', `${long.slice(0, 7)}X${long.slice(13)}`, 8, 7, long.slice(7, 13), 'X'],
+    ['the tail replaced, the cursor at the end', `${long.slice(0, -4)}bb`, long.length - 2, long.length - 4, 'aaaa', 'bb'],
+  ])('%s in a long text', (_, newText, cursor, start, deleted, inserted) => {
+    const result = fastDiff(long, newText, cursor)
+    expect([result.start, result.deleted, result.inserted]).toEqual([start, deleted, inserted])
+    expect(long.slice(0, result.start) + result.inserted + long.slice(result.start + result.deleted.length)).toBe(newText)
+  })
+
   it('leaves the document with the right text when the range splits a surrogate pair', () => {
     const doc = RichDocument.fromDelta([{ insert: 'a\ud83d\ude00b\n' }])
     const next = 'a\ud83d\ude01b\n'

@@ -21,10 +21,14 @@ export function fastDiff(oldText: string, newText: string, cursorPosition: numbe
   const delta = newText.length - oldText.length
   const limit = Math.max(0, cursorPosition - delta)
   let end = oldText.length
-  while (end > limit && oldText[end - 1] === newText[end + delta - 1]) end--
+  // A keystroke changes the text at the cursor alone: the common head and tail are first compared
+  // whole, natively, instead of character by character through the document.
+  if (limit + delta >= 0 && limit < end && oldText.endsWith(newText.slice(limit + delta))) end = limit
+  else while (end > limit && oldText[end - 1] === newText[end + delta - 1]) end--
   const startLimit = cursorPosition - Math.max(0, delta)
   let start = 0
-  while (start < startLimit && oldText[start] === newText[start]) start++
+  if (startLimit > 0 && startLimit <= Math.min(oldText.length, newText.length) && newText.startsWith(oldText.slice(0, startLimit))) start = startLimit
+  else while (start < startLimit && oldText[start] === newText[start]) start++
   const deleted = start >= end ? '' : oldText.slice(start, end)
   const inserted = newText.slice(start, end + delta)
   return new DiffResult(start, deleted, inserted)

@@ -30,6 +30,29 @@ describe('ChangeNotifier', () => {
     expect(l).toHaveBeenCalledTimes(1)
   })
 
+  it('a notification goes through the listeners it began with, whatever they add or remove', () => {
+    const n = new ChangeNotifier()
+    const heard: string[] = []
+    const b = () => heard.push('b')
+    const c = () => heard.push('c')
+    let first = true
+    n.addListener(() => {
+      heard.push('a')
+      if (!first) return
+      first = false
+      n.removeListener(b)
+      n.addListener(c)
+      // A notification from inside one goes through the list as it now is.
+      n.notifyListeners()
+    })
+    n.addListener(b)
+    n.notifyListeners()
+    expect(heard).toEqual(['a', 'a', 'c', 'b'])
+    heard.length = 0
+    n.notifyListeners()
+    expect(heard).toEqual(['a', 'c'])
+  })
+
   it('a value notifier notifies only on a change', () => {
     const v = new ValueNotifier(1)
     const l = vi.fn()

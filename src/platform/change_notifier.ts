@@ -15,18 +15,23 @@ export interface Listenable {
  */
 export class ChangeNotifier implements Listenable {
   private listeners: Listener[] = []
+  /** Notifications under way: while one runs, the list it goes through is replaced, not changed. */
+  private notifying = 0
   private notifierDisposed = false
   /** Bumped on every notification, so views can read a primitive snapshot. */
   version = 0
 
   addListener(listener: Listener): void {
     if (this.notifierDisposed) return
-    this.listeners.push(listener)
+    if (this.notifying > 0) this.listeners = [...this.listeners, listener]
+    else this.listeners.push(listener)
   }
 
   removeListener(listener: Listener): void {
     const i = this.listeners.indexOf(listener)
-    if (i >= 0) this.listeners.splice(i, 1)
+    if (i < 0) return
+    if (this.notifying > 0) this.listeners = this.listeners.filter((_, j) => j !== i)
+    else this.listeners.splice(i, 1)
   }
 
   subscribe(listener: Listener): () => void {
@@ -41,12 +46,20 @@ export class ChangeNotifier implements Listenable {
   notifyListeners(): void {
     if (this.notifierDisposed) return
     this.version++
-    for (const listener of [...this.listeners]) {
-      try {
-        listener()
-      } catch (e) {
-        debugPrint(`listener of ${this.constructor.name} failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}`)
+    // The listeners when the notification began: one added meanwhile waits for the next, one
+    // removed meanwhile still hears this one. (No copy: a notification per keystroke is common.)
+    const listeners = this.listeners
+    this.notifying++
+    try {
+      for (let i = 0; i < listeners.length; i++) {
+        try {
+          listeners[i]()
+        } catch (e) {
+          debugPrint(`listener of ${this.constructor.name} failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}`)
+        }
       }
+    } finally {
+      this.notifying--
     }
   }
 

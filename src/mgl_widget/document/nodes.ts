@@ -119,8 +119,9 @@ export class DocumentLine {
 
   /** The leaves' length plus 1 for the line break. */
   get length(): number {
+    // Asked of every line at every keystroke: an index loop allocates no iterator.
     let n = 1
-    for (const leaf of this._leaves) n += leaf.length
+    for (let i = 0; i < this._leaves.length; i++) n += this._leaves[i].length
     return n
   }
 
